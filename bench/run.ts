@@ -1,0 +1,13 @@
+/*
+ * Benchmarks: each file in bench/ registers cases; this runs them and prints
+ * medians. Run with `npm run bench`, or `npm run bench -- name` for the
+ * cases whose name contains `name`.
+ */
+import { cases } from "./harness";
+import "./bridge.bench";
+
+const filter = process.argv[2] ?? "";
+for (const c of cases) {
+  if (filter && !c.name.includes(filter)) continue;
+  await c.run();
+}

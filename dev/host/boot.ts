@@ -1,0 +1,23 @@
+import { startLauncher } from "../../src/main";
+import { WebViewHostBridge } from "../../src/toolkit";
+import { SimulatedDevice } from "./device";
+import { connectSystemHostToBrowser } from "./system_host_browser";
+
+/*
+ * The page `npm start` serves: a simulated phone in this tab. With
+ * ?bridge=port the library talks to it through a real MessagePort, as it
+ * does inside Android's WebView; otherwise through the in-process bridge.
+ */
+const params = new URLSearchParams(location.search);
+const device = new SimulatedDevice();
+connectSystemHostToBrowser(device.system);
+
+let bridge = device.bridge;
+if (params.get("bridge") === "port") {
+  const channel = new MessageChannel();
+  device.host.attachPort(channel.port2);
+  bridge = new WebViewHostBridge(channel.port1);
+}
+
+(globalThis as { velmoDevice?: SimulatedDevice }).velmoDevice = device;
+startLauncher({ bridge, root: document.getElementById("app")! });

@@ -1,0 +1,24 @@
+import type { HostBridge, Timers } from "../../src/toolkit";
+import { SimulatedHost } from "./simulated_host";
+import { defaultStorage, type HostStorage } from "./storage";
+import { SystemHost } from "./system_host";
+
+export interface SimulatedDeviceOptions {
+  readonly timers?: Timers;
+  readonly storage?: HostStorage;
+}
+
+/** A whole simulated phone: the host with every channel answered, and its state. */
+export class SimulatedDevice {
+  readonly host: SimulatedHost;
+  readonly storage: HostStorage;
+  readonly system: SystemHost;
+  readonly bridge: HostBridge;
+
+  constructor(options: SimulatedDeviceOptions = {}) {
+    this.host = new SimulatedHost({ timers: options.timers });
+    this.storage = options.storage ?? defaultStorage();
+    this.system = new SystemHost(this.host);
+    this.bridge = this.host.createBridge();
+  }
+}

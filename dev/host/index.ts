@@ -1,0 +1,12 @@
+export { type DemoApp, demoApps, demoIconFor } from "./demo_catalog";
+export { SimulatedDevice, type SimulatedDeviceOptions } from "./device";
+export { demoIcon, encodePng } from "./png";
+export {
+  type Fault,
+  type HostCallRecord,
+  type HostHandler,
+  type HostStreamSource,
+  SimulatedHost,
+} from "./simulated_host";
+export { BrowserStorage, defaultStorage, type HostStorage, MemoryStorage } from "./storage";
+export { SystemHost } from "./system_host";

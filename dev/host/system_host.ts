@@ -1,0 +1,83 @@
+import { type ChannelValue, isChannelMap, PlatformException, systemChannelName } from "../../src/toolkit";
+import type { SimulatedHost } from "./simulated_host";
+
+/** The host's record of "velmo/system": what the library asked for, and what it can be told. */
+export class SystemHost {
+  readonly #host: SimulatedHost;
+  uiMode: string | null = null;
+  overlayStyle: string | null = null;
+  clipboard: string | null = null;
+  textScale = 1;
+  boldText = false;
+  readonly haptics: string[] = [];
+  onClipboardWrite: ((text: string) => void) | null = null;
+  readonly sounds: string[] = [];
+  /** Files the host can serve, by path. */
+  readonly files = new Map<string, { bytes: Uint8Array; type: string }>();
+  /** Turns a path into a URL; the browser side serves blobs. */
+  urlForFile: (path: string) => string | null = (path) =>
+    this.files.has(path) ? `velmo-file:${encodeURIComponent(path)}` : null;
+
+  constructor(host: SimulatedHost) {
+    this.#host = host;
+    const ch = systemChannelName;
+    host.handle(ch, "hapticFeedback", (a) => {
+      this.haptics.push(text(a, "kind"));
+      return null;
+    });
+    host.handle(ch, "playSound", (a) => {
+      this.sounds.push(text(a, "kind"));
+      return null;
+    });
+    host.handle(ch, "setSystemUIMode", (a) => {
+      this.uiMode = text(a, "mode");
+      return null;
+    });
+    host.handle(ch, "setOverlayStyle", (a) => {
+      this.overlayStyle = text(a, "style");
+      return null;
+    });
+    host.handle(ch, "setClipboardText", (a) => {
+      this.clipboard = text(a, "text");
+      this.onClipboardWrite?.(this.clipboard);
+      return null;
+    });
+    host.handle(ch, "getClipboardText", () => this.clipboard);
+    host.handle(ch, "getDisplayFacts", () => ({ textScale: this.textScale, boldText: this.boldText }));
+    host.handle(ch, "fileUrl", (a) => this.urlForFile(text(a, "path")));
+  }
+
+  /** Reports an app lifecycle state to the library. */
+  lifecycle(state: "resumed" | "inactive" | "hidden" | "paused" | "detached"): Promise<ChannelValue> {
+    return this.#host.callLibrary(systemChannelName, "lifecycle", { state });
+  }
+
+  /** Sends the system Back; resolves with whether the library handled it. */
+  async back(): Promise<boolean> {
+    return (await this.#host.callLibrary(systemChannelName, "back")) === true;
+  }
+
+  setDisplay(facts: { textScale?: number; boldText?: boolean }): Promise<ChannelValue> {
+    this.textScale = facts.textScale ?? this.textScale;
+    this.boldText = facts.boldText ?? this.boldText;
+    return this.#host.callLibrary(systemChannelName, "displayChanged", {
+      textScale: this.textScale,
+      boldText: this.boldText,
+    });
+  }
+
+  memoryPressure(level: "moderate" | "critical" = "moderate"): Promise<ChannelValue> {
+    return this.#host.callLibrary(systemChannelName, "memoryPressure", { level });
+  }
+
+  fontsChanged(): Promise<ChannelValue> {
+    return this.#host.callLibrary(systemChannelName, "fontsChanged");
+  }
+}
+
+function text(args: ChannelValue, key: string): string {
+  const v = isChannelMap(args) ? args[key] : undefined;
+  if (typeof v !== "string")
+    throw new PlatformException({ code: "bad_args", message: `"${key}" must be text.` });
+  return v;
+}

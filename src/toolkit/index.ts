@@ -1,0 +1,63 @@
+export {
+  type ChannelMap,
+  type ChannelValue,
+  isChannelMap,
+  isChannelValue,
+  notImplementedCode,
+  PlatformException,
+} from "./channel_values";
+export { EventChannel, MethodChannel } from "./channels";
+export { ArgumentError, FormatError, StateError } from "./errors";
+export { BrowserFrameScheduler } from "./frame_scheduler_browser";
+export { decodeFrame, encodeFrame, type Frame } from "./frames";
+export {
+  type CallHandler,
+  defaultHostBridge,
+  type EventSink,
+  type HostBridge,
+  type HostEvent,
+  setDefaultHostBridge,
+} from "./host_bridge";
+export { connectToAndroidHost, hostPortMessage } from "./host_connect_browser";
+export { type HostPeer, InProcessHostBridge, type LibraryEndpoint } from "./in_process_host_bridge";
+export {
+  ChangeNotifier,
+  type Listenable,
+  type Listener,
+  mergeListenables,
+  ValueNotifier,
+} from "./listenable";
+export { type Stream, StreamController, type StreamObserver, type StreamSubscription } from "./stream";
+export {
+  type AppLifecycleState,
+  type DisplayFacts,
+  type HapticKind,
+  type MemoryPressureLevel,
+  type OverlayStyle,
+  SystemServices,
+  type SystemSoundKind,
+  type SystemUiMode,
+  systemChannelName,
+} from "./system_services";
+export {
+  codePointLength,
+  dropLastCodePoint,
+  dropLastGrapheme,
+  graphemeLength,
+  graphemes,
+  takeCodePoints,
+  takeGraphemes,
+} from "./text";
+export {
+  type Clock,
+  FakeFrameScheduler,
+  FakeTime,
+  type FrameCallback,
+  type FrameScheduler,
+  systemClock,
+  systemTimers,
+  type TimerHandle,
+  type Timers,
+} from "./time";
+export { type FramePort, WebViewHostBridge } from "./webview_host_bridge";
+export { base64ToBytes, bytesToBase64, fromWire, toWire, type WireValue } from "./wire_codec";

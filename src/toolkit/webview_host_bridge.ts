@@ -1,0 +1,128 @@
+import { dispatchCall } from "./call_dispatch";
+import { type ChannelValue, PlatformException } from "./channel_values";
+import { decodeFrame, encodeFrame, type Frame } from "./frames";
+import type { CallHandler, EventSink, HostBridge } from "./host_bridge";
+import { toWire } from "./wire_codec";
+
+/** The part of a `MessagePort` the bridge uses. */
+export interface FramePort {
+  postMessage(message: string): void;
+  addEventListener(type: "message", listener: (event: { data: unknown }) => void): void;
+  removeEventListener(type: "message", listener: (event: { data: unknown }) => void): void;
+  start?(): void;
+  close?(): void;
+}
+
+interface Pending {
+  resolve(value: ChannelValue): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * Channels over JSON frames on the one port the Android host handed over.
+ * Only that port is listened to; a frame that cannot be read is ignored.
+ */
+export class WebViewHostBridge implements HostBridge {
+  readonly #port: FramePort;
+  #nextId = 1;
+  #pending = new Map<number, Pending>();
+  #handlers = new Map<string, CallHandler>();
+  #sinks = new Map<string, EventSink>();
+  #closed = false;
+  readonly #onMessage = (event: { data: unknown }) => this.#receive(event.data);
+
+  constructor(port: FramePort) {
+    this.#port = port;
+    port.addEventListener("message", this.#onMessage);
+    port.start?.();
+  }
+
+  invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
+    if (this.#closed) {
+      return Promise.reject(
+        new PlatformException({ code: "closed", message: "The host connection is closed." }),
+      );
+    }
+    // Encode first so that a value no channel can carry fails the call, not the port.
+    let wireArgs: ChannelValue;
+    try {
+      toWire(args);
+      wireArgs = args;
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#pending.set(id, { resolve, reject });
+      this.#send({ kind: "call", id, channel, method, args: wireArgs });
+    });
+  }
+
+  setCallHandler(channel: string, handler: CallHandler | null): void {
+    if (handler) this.#handlers.set(channel, handler);
+    else this.#handlers.delete(channel);
+  }
+
+  setEventSink(channel: string, sink: EventSink | null): void {
+    if (sink) this.#sinks.set(channel, sink);
+    else this.#sinks.delete(channel);
+  }
+
+  /** Stops listening; calls still waiting fail. */
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#port.removeEventListener("message", this.#onMessage);
+    this.#port.close?.();
+    const error = new PlatformException({ code: "closed", message: "The host connection is closed." });
+    for (const p of this.#pending.values()) p.reject(error);
+    this.#pending.clear();
+  }
+
+  #send(frame: Frame): void {
+    this.#port.postMessage(encodeFrame(frame));
+  }
+
+  #receive(data: unknown): void {
+    if (this.#closed) return;
+    const frame = decodeFrame(data);
+    if (!frame) return;
+    switch (frame.kind) {
+      case "reply": {
+        const pending = this.#pending.get(frame.id);
+        if (!pending) return;
+        this.#pending.delete(frame.id);
+        if (frame.ok) pending.resolve(frame.result);
+        else pending.reject(frame.error);
+        return;
+      }
+      case "call":
+        void this.#answer(frame.id, frame.channel, frame.method, frame.args);
+        return;
+      case "event":
+        this.#sinks.get(frame.channel)?.({ kind: "data", value: frame.event });
+        return;
+      case "eventError":
+        this.#sinks.get(frame.channel)?.({
+          kind: "error",
+          code: frame.error.code,
+          message: frame.error.message,
+          details: frame.error.details,
+        });
+        return;
+      case "eventDone":
+        this.#sinks.get(frame.channel)?.({ kind: "done" });
+        return;
+    }
+  }
+
+  async #answer(id: number, channel: string, method: string, args: ChannelValue): Promise<void> {
+    const outcome = await dispatchCall(this.#handlers.get(channel), channel, method, args);
+    if (this.#closed) return;
+    this.#send(
+      outcome.ok
+        ? { kind: "reply", id, ok: true, result: outcome.result }
+        : { kind: "reply", id, ok: false, error: outcome.error },
+    );
+  }
+}

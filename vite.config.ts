@@ -1,0 +1,20 @@
+import preact from "@preact/preset-vite";
+import { defineConfig, type Plugin } from "vite";
+
+// `npm start` runs the launcher against the simulated host; the build keeps
+// the WebView entry, which waits for the Android host's port.
+function simulatedHostPage(): Plugin {
+  return {
+    name: "velmo-simulated-host-page",
+    apply: "serve",
+    transformIndexHtml(html) {
+      return html.replace("/src/webview_entry.ts", "/dev/host/boot.ts");
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [preact(), simulatedHostPage()],
+  server: { host: "127.0.0.1", port: 5173 },
+  build: { outDir: "dist", sourcemap: true },
+});
