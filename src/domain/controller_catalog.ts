@@ -1,0 +1,206 @@
+/* The catalog half of LauncherController: installed apps, categories and their members. */
+import { rebuildAppLabels } from "./catalog_labels";
+import type { Category } from "./category";
+import { componentPackage } from "./classification";
+import { extendController, type LauncherController } from "./launcher_controller";
+import { ItemKind, type LauncherItem, launcherSettingsItem, weatherItemId } from "./launcher_item";
+
+declare module "./launcher_controller" {
+  interface LauncherController {
+    /** The categories in axis order (a fresh copy). */
+    readonly categories: readonly Category[];
+    /** The position of `currentCategory` in `categories`. */
+    readonly categoryIndex: number;
+    /** "Launcher settings" followed by `appItems`. */
+    readonly allItems: readonly LauncherItem[];
+    /** `allItems` without the apps of hidden packages. */
+    readonly visibleItems: readonly LauncherItem[];
+    /** The number of installed apps, hidden ones included. */
+    readonly appCount: number;
+    /** The visible members of the current category. */
+    readonly items: readonly LauncherItem[];
+    /** The visible members of a category, in order. */
+    itemsFor(category: Category): readonly LauncherItem[];
+    /** Every member of a category, hidden apps included. */
+    _itemsFor(category: Category): readonly LauncherItem[];
+    contains(category: Category, item: LauncherItem): boolean;
+    isAppHidden(item: LauncherItem): boolean;
+    /** The user's name that applies to the item, else its system label. */
+    appLabel(item: LauncherItem): string;
+    hasCustomAppName(item: LauncherItem): boolean;
+    /** Installs the apps the host reported; repairs Quick Apps and selections; notifies once. */
+    replaceCatalog(items: readonly LauncherItem[]): void;
+    /** Rebuilds `appItems`, `appLabelKeys` and `pinyinIndex` from `catalog` and `appNames`; never notifies. */
+    _rebuildAppLabels(): void;
+    /** Keeps the remembered list and search selections valid; never notifies. */
+    _reconcileListSelections(rememberedCandidateId: string | null, rememberedIndex: number | null): void;
+  }
+}
+
+function isHiddenApp(controller: LauncherController, item: LauncherItem): boolean {
+  return item.kind === ItemKind.app && controller._hiddenAppPackages.has(item.packageName);
+}
+
+/** The position of the current category's remembered item in its list, or null when the list is empty. */
+function rememberedListIndex(controller: LauncherController): number | null {
+  const list = controller.items;
+  if (list.length === 0) return null;
+  const id = controller._selectedIds.get(controller._currentCategory.id);
+  const index = id === undefined ? -1 : list.findIndex((item) => item.id === id);
+  return Math.max(index, 0);
+}
+
+/** The stored Quick App ids that show a tile, in stored order. */
+function shownQuickAppIds(controller: LauncherController): string[] {
+  return controller._quickAppIds.filter((id) => {
+    if (id === weatherItemId) return true;
+    const item = controller._appItemById.get(id);
+    return item !== undefined && !controller._hiddenAppPackages.has(item.packageName);
+  });
+}
+
+function clampIndex(index: number, length: number): number {
+  return Math.max(0, Math.min(index, length - 1));
+}
+
+extendController({
+  get categories(): readonly Category[] {
+    return this._categories.slice();
+  },
+
+  get categoryIndex(): number {
+    const id = this._currentCategory.id;
+    return this._categories.findIndex((category) => category.id === id);
+  },
+
+  get allItems(): readonly LauncherItem[] {
+    return [launcherSettingsItem, ...this._appItems];
+  },
+
+  get visibleItems(): readonly LauncherItem[] {
+    if (this._hiddenAppPackages.size === 0) return this.allItems;
+    return this.allItems.filter((item) => !isHiddenApp(this, item));
+  },
+
+  get appCount(): number {
+    return this._appItems.length;
+  },
+
+  get items(): readonly LauncherItem[] {
+    return this.itemsFor(this._currentCategory);
+  },
+
+  itemsFor(category: Category): readonly LauncherItem[] {
+    const members = this._itemsFor(category);
+    if (this._hiddenAppPackages.size === 0) return members;
+    return members.filter((item) => !isHiddenApp(this, item));
+  },
+
+  _itemsFor(category: Category): readonly LauncherItem[] {
+    if (category.id === "apps") return this._appItems.slice();
+    const included = this._includedIds.get(category.id) ?? [];
+    const excluded = this._excludedIds.get(category.id);
+    const members: LauncherItem[] = [];
+    const taken = new Set<string>();
+    for (const id of included) {
+      taken.add(id);
+      if (excluded?.has(id)) continue;
+      const item = id === launcherSettingsItem.id ? launcherSettingsItem : this._appItemById.get(id);
+      if (item) members.push(item);
+    }
+    const byDefault = (item: LauncherItem) =>
+      item.category.id === category.id && !taken.has(item.id) && !excluded?.has(item.id);
+    if (byDefault(launcherSettingsItem)) members.push(launcherSettingsItem);
+    for (const item of this._appItems) if (byDefault(item)) members.push(item);
+    return members;
+  },
+
+  contains(category: Category, item: LauncherItem): boolean {
+    return this._itemsFor(category).some((member) => member.id === item.id);
+  },
+
+  isAppHidden(item: LauncherItem): boolean {
+    return isHiddenApp(this, item);
+  },
+
+  appLabel(item: LauncherItem): string {
+    const key = this._appLabelKeys.get(item.id);
+    const name = key === undefined ? null : (this._appNames.get(key) ?? null);
+    return name ?? item.systemLabel;
+  },
+
+  hasCustomAppName(item: LauncherItem): boolean {
+    return this._appLabelKeys.has(item.id);
+  },
+
+  replaceCatalog(items: readonly LauncherItem[]): void {
+    const rememberedCandidateId = this._searchText === null ? null : (this.selectedCandidate?.id ?? null);
+    const rememberedIndex = rememberedListIndex(this);
+
+    this._catalog = Object.freeze(items.slice());
+    this._rebuildAppLabels();
+
+    // An empty answer can be passing (the host not ready, a package scan in
+    // progress); the stored Quick Apps wait for their apps as pending ones do.
+    if (this._catalog.length > 0) {
+      this._quickAppIds = this._quickAppIds.filter((id) => {
+        if (id === weatherItemId || this._appItemById.has(id) || this._backupPendingQuickApps.has(id)) {
+          return true;
+        }
+        const pkg = componentPackage(id);
+        return pkg !== null && this._hiddenAppPackages.has(pkg);
+      });
+    }
+    for (const id of [...this._backupPendingQuickApps]) {
+      if (id === weatherItemId || this._appItemById.has(id)) this._backupPendingQuickApps.delete(id);
+    }
+
+    if (this._quickAppIds.length === 0) {
+      this._selectedQuickAppId = null;
+      this._quickAppPosition = 0;
+    } else if (this._selectedQuickAppId !== null && this._quickAppIds.includes(this._selectedQuickAppId)) {
+      this._quickAppPosition = Math.max(shownQuickAppIds(this).indexOf(this._selectedQuickAppId), 0);
+    } else {
+      this._selectedQuickAppId = this._quickAppIds[0]!;
+      this._quickAppPosition = 0;
+    }
+
+    this._reconcileListSelections(rememberedCandidateId, rememberedIndex);
+    this.notifyListeners();
+  },
+
+  _rebuildAppLabels(): void {
+    const labels = rebuildAppLabels(this._catalog, this._appNames);
+    this._appItems = Object.freeze(labels.appItems);
+    this._appLabelKeys = labels.appLabelKeys;
+    this._pinyinIndex = labels.pinyinIndex;
+    this._appItemById = new Map(labels.appItems.map((item) => [item.id, item]));
+  },
+
+  _reconcileListSelections(rememberedCandidateId: string | null, rememberedIndex: number | null): void {
+    const currentId = this._currentCategory.id;
+    for (const category of this._categories) {
+      const list = this.itemsFor(category);
+      if (list.length === 0) {
+        this._selectedIds.delete(category.id);
+        continue;
+      }
+      const id = this._selectedIds.get(category.id);
+      if (id !== undefined && list.some((item) => item.id === id)) continue;
+      const at =
+        category.id === currentId && rememberedIndex !== null ? clampIndex(rememberedIndex, list.length) : 0;
+      this._selectedIds.set(category.id, list[at]!.id);
+    }
+
+    if (this._searchText === null) {
+      // Closed search ranks nothing; its selection only has to fit the unranked list.
+      const unranked = this._categories.length + this.visibleItems.length + 1;
+      this._searchSelection = clampIndex(this._searchSelection, unranked);
+      return;
+    }
+    const candidates = this.candidates;
+    const found =
+      rememberedCandidateId === null ? -1 : candidates.findIndex((c) => c.id === rememberedCandidateId);
+    this._searchSelection = found >= 0 ? found : clampIndex(this._searchSelection, candidates.length);
+  },
+});

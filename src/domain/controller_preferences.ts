@@ -1,0 +1,2 @@
+/* The preference document of LauncherController: toPreferences, restore and the first-run flags. */
+export {};

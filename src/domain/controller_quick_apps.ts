@@ -1,0 +1,2 @@
+/* The Quick Apps row of LauncherController: stored ids, hidden slots, pending ids and the selection. */
+export {};

@@ -1,0 +1,2 @@
+/* The settings of LauncherController: setters, accent colour and accent profiles. */
+export {};

@@ -1,0 +1,337 @@
+/*
+ * LauncherController is one class whose operations live in several files.
+ * This file declares the class with every field and the constructor's
+ * defaults; each concern file (controller_catalog.ts, controller_navigation.ts,
+ * controller_quick_apps.ts, controller_search.ts, controller_settings.ts,
+ * controller_editing.ts, controller_preferences.ts) declares its operations
+ * on the class through module augmentation (`declare module
+ * "./launcher_controller" { interface LauncherController { ... } }`) and
+ * installs them on the prototype with `extendController`. Fields are named
+ * `_name` (not `#name`) so that those files can reach them; outside the
+ * domain folder they are read through the getters below. index.ts imports
+ * every concern file, so import the class from the folder's index (tests
+ * inside the folder from "./index"), never from this file alone.
+ */
+import { ChangeNotifier, type Clock, systemClock } from "../toolkit";
+import type { AccentProfile } from "./accent_profile";
+import { Category } from "./category";
+import type { LauncherItem } from "./launcher_item";
+import {
+  AppIconProcessing,
+  GlanceBackground,
+  GlanceElement,
+  GlanceNotificationStyle,
+  type GlassStyle,
+  HomeBehavior,
+  Homespace,
+  type NavigationResponse,
+  SearchInputMode,
+  StatusBarMode,
+  type TextShadow,
+  WallpaperGlass,
+  type WallpaperKind,
+} from "./setting_enumerations";
+
+export interface LauncherControllerOptions {
+  /** Wall time for the ids made from it (custom categories, accent profiles). */
+  readonly clock?: Clock | null;
+}
+
+export const defaultAccentColor = 0xffff2e2e;
+
+/** The single listenable model of settings, catalog, collections, Quick Apps, navigation and search. */
+export class LauncherController extends ChangeNotifier {
+  readonly _clock: Clock;
+
+  // Catalog and collections.
+  _categories: Category[] = [...Category.builtIns];
+  /** Per category id, the item ids taken into the category explicitly, in order. */
+  _includedIds = new Map<string, string[]>();
+  /** Per category id, the item ids taken out of it. */
+  _excludedIds = new Map<string, Set<string>>();
+  /** The installed apps exactly as last reported, each labelled with its system label. */
+  _catalog: readonly LauncherItem[] = Object.freeze([]);
+  /** The catalog with the user's names applied, in display order. */
+  _appItems: readonly LauncherItem[] = Object.freeze([]);
+  /** Item id to the user's name, or null for an entry that blocks a name of another component. */
+  _appNames = new Map<string, string | null>();
+  /** Item id to the `_appNames` key whose name applied to it in the last rebuild. */
+  _appLabelKeys = new Map<string, string>();
+  /** Item id to the toneless pinyin forms of its labels. */
+  _pinyinIndex = new Map<string, Set<string>>();
+  /** Hidden packages, in the order they were hidden. */
+  _hiddenAppPackages = new Set<string>();
+  /** `_appItems` by id; kept in step by the label rebuild. */
+  _appItemById = new Map<string, LauncherItem>();
+
+  // Axis navigation and Quick Apps.
+  _currentCategory: Category = Category.favorites;
+  _categoryPosition = 0;
+  _dive = false;
+  _listWrapCount = 0;
+  /** Per category id, the remembered item id, in the order categories first got one. */
+  _selectedIds = new Map<string, string>();
+  _quickAppsFocused = false;
+  _quickAppIds: string[] = [];
+  _backupPendingQuickApps = new Set<string>();
+  _selectedQuickAppId: string | null = null;
+  _quickAppPosition = 0;
+
+  // Search.
+  /** The query, or null while search is closed. */
+  _searchText: string | null = null;
+  _searchSelection = 0;
+
+  // Settings.
+  _homespace: Homespace = Homespace.categories;
+  _glanceBackground: GlanceBackground = GlanceBackground.wallpaper;
+  _glanceNotificationStyle: GlanceNotificationStyle = GlanceNotificationStyle.icons;
+  _glanceDarkness = 0.7;
+  _glanceElements = new Set<GlanceElement>(GlanceElement.values);
+  _glassStyle: GlassStyle = "frosted";
+  _glassTransparency = 0.82;
+  _glassGrains = 0.5;
+  _blurBackgroundInList = false;
+  _textShadow: TextShadow = "off";
+  _wallpaperKind: WallpaperKind = "none";
+  _wallpaperDarkness = 0.4;
+  _wallpaperBlur = 8;
+  _wallpaperFluted = false;
+  _wallpaperFluteDensity = 5;
+  _wallpaperGlass: WallpaperGlass = WallpaperGlass.fluted;
+  _infinityScroll = false;
+  _wrapAppLists = true;
+  _appListIcons = false;
+  _statusBarMode: StatusBarMode = StatusBarMode.velmo;
+  _showCellularStatus = true;
+  _showWifiStatus = true;
+  _showBluetoothStatus = false;
+  _showNotificationIcons = false;
+  _includeQuietNotifications = false;
+  _navigationResponse: NavigationResponse = "balanced";
+  _horizontalNavigationSpeed = 4;
+  _verticalNavigationSpeed = 4;
+  _cornerRadius = 10;
+  _accentColor = defaultAccentColor;
+  _activeAccentProfile: string | null = null;
+  _accentProfiles: AccentProfile[] = [];
+  _iconScale = 1.25;
+  _appIconProcessing: AppIconProcessing = AppIconProcessing.automatic;
+  _haptics = true;
+  _reduceMotion = false;
+  _searchInputMode: SearchInputMode = SearchInputMode.automatic;
+  _homeBehavior: HomeBehavior = HomeBehavior.lastPosition;
+
+  // First-run flags and the update service's state.
+  _onboardingComplete = false;
+  _homespaceIntroSeen = false;
+  /** The update service's object, stored unchanged; assigning it notifies nobody. */
+  updateChecks: Record<string, unknown> = {};
+
+  constructor(options: LauncherControllerOptions = {}) {
+    super();
+    this._clock = options.clock ?? systemClock;
+  }
+
+  // Plain readers of the fields. Derived readers live with their concern.
+  get catalog(): readonly LauncherItem[] {
+    return this._catalog;
+  }
+  get appItems(): readonly LauncherItem[] {
+    return this._appItems;
+  }
+  get appNames(): ReadonlyMap<string, string | null> {
+    return this._appNames;
+  }
+  get appLabelKeys(): ReadonlyMap<string, string> {
+    return this._appLabelKeys;
+  }
+  get pinyinIndex(): ReadonlyMap<string, ReadonlySet<string>> {
+    return this._pinyinIndex;
+  }
+  get hiddenAppPackages(): ReadonlySet<string> {
+    return this._hiddenAppPackages;
+  }
+  get includedIds(): ReadonlyMap<string, readonly string[]> {
+    return this._includedIds;
+  }
+  get excludedIds(): ReadonlyMap<string, ReadonlySet<string>> {
+    return this._excludedIds;
+  }
+
+  get currentCategory(): Category {
+    return this._currentCategory;
+  }
+  get categoryPosition(): number {
+    return this._categoryPosition;
+  }
+  get dive(): boolean {
+    return this._dive;
+  }
+  get listWrapCount(): number {
+    return this._listWrapCount;
+  }
+  get selectedIds(): ReadonlyMap<string, string> {
+    return this._selectedIds;
+  }
+  get quickAppsFocused(): boolean {
+    return this._quickAppsFocused;
+  }
+  get quickAppIds(): readonly string[] {
+    return this._quickAppIds;
+  }
+  get backupPendingQuickApps(): ReadonlySet<string> {
+    return this._backupPendingQuickApps;
+  }
+  get selectedQuickAppId(): string | null {
+    return this._selectedQuickAppId;
+  }
+  get quickAppPosition(): number {
+    return this._quickAppPosition;
+  }
+
+  get searchText(): string | null {
+    return this._searchText;
+  }
+  get searchSelection(): number {
+    return this._searchSelection;
+  }
+  get isSearchOpen(): boolean {
+    return this._searchText !== null;
+  }
+
+  get homespace(): Homespace {
+    return this._homespace;
+  }
+  get glanceBackground(): GlanceBackground {
+    return this._glanceBackground;
+  }
+  get glanceNotificationStyle(): GlanceNotificationStyle {
+    return this._glanceNotificationStyle;
+  }
+  get glanceDarkness(): number {
+    return this._glanceDarkness;
+  }
+  get glanceElements(): ReadonlySet<GlanceElement> {
+    return this._glanceElements;
+  }
+  get glassStyle(): GlassStyle {
+    return this._glassStyle;
+  }
+  get glassTransparency(): number {
+    return this._glassTransparency;
+  }
+  get glassGrains(): number {
+    return this._glassGrains;
+  }
+  get blurBackgroundInList(): boolean {
+    return this._blurBackgroundInList;
+  }
+  get textShadow(): TextShadow {
+    return this._textShadow;
+  }
+  get wallpaperKind(): WallpaperKind {
+    return this._wallpaperKind;
+  }
+  get wallpaperDarkness(): number {
+    return this._wallpaperDarkness;
+  }
+  get wallpaperBlur(): number {
+    return this._wallpaperBlur;
+  }
+  get wallpaperFluted(): boolean {
+    return this._wallpaperFluted;
+  }
+  get wallpaperFluteDensity(): number {
+    return this._wallpaperFluteDensity;
+  }
+  get wallpaperGlass(): WallpaperGlass {
+    return this._wallpaperGlass;
+  }
+  get infinityScroll(): boolean {
+    return this._infinityScroll;
+  }
+  get wrapAppLists(): boolean {
+    return this._wrapAppLists;
+  }
+  get appListIcons(): boolean {
+    return this._appListIcons;
+  }
+  get statusBarMode(): StatusBarMode {
+    return this._statusBarMode;
+  }
+  get showCellularStatus(): boolean {
+    return this._showCellularStatus;
+  }
+  get showWifiStatus(): boolean {
+    return this._showWifiStatus;
+  }
+  get showBluetoothStatus(): boolean {
+    return this._showBluetoothStatus;
+  }
+  get showNotificationIcons(): boolean {
+    return this._showNotificationIcons;
+  }
+  get includeQuietNotifications(): boolean {
+    return this._includeQuietNotifications;
+  }
+  get navigationResponse(): NavigationResponse {
+    return this._navigationResponse;
+  }
+  get horizontalNavigationSpeed(): number {
+    return this._horizontalNavigationSpeed;
+  }
+  get verticalNavigationSpeed(): number {
+    return this._verticalNavigationSpeed;
+  }
+  get cornerRadius(): number {
+    return this._cornerRadius;
+  }
+  get accentColor(): number {
+    return this._accentColor;
+  }
+  get activeAccentProfile(): string | null {
+    return this._activeAccentProfile;
+  }
+  get iconScale(): number {
+    return this._iconScale;
+  }
+  get appIconProcessing(): AppIconProcessing {
+    return this._appIconProcessing;
+  }
+  get haptics(): boolean {
+    return this._haptics;
+  }
+  get reduceMotion(): boolean {
+    return this._reduceMotion;
+  }
+  get searchInputMode(): SearchInputMode {
+    return this._searchInputMode;
+  }
+  get homeBehavior(): HomeBehavior {
+    return this._homeBehavior;
+  }
+  get onboardingComplete(): boolean {
+    return this._onboardingComplete;
+  }
+  get homespaceIntroSeen(): boolean {
+    return this._homespaceIntroSeen;
+  }
+}
+
+/**
+ * Installs operations of one concern on `LauncherController.prototype`.
+ * Methods and getters are copied as written (getters stay getters); each
+ * name must first be declared on the class by the calling file's module
+ * augmentation, which also types `this` and the parameters.
+ */
+export function extendController<K extends keyof LauncherController>(
+  members: { [P in K]: LauncherController[P] } & ThisType<LauncherController>,
+): void {
+  for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(members))) {
+    if (Object.hasOwn(LauncherController.prototype, name)) {
+      throw new TypeError(`LauncherController.${name} is installed twice.`);
+    }
+    Object.defineProperty(LauncherController.prototype, name, { ...descriptor, enumerable: false });
+  }
+}
