@@ -1,4 +1,13 @@
 export {
+  type Animation,
+  AnimationController,
+  type AnimationControllerOptions,
+  type AnimationStatus,
+  type AnimationStatusListener,
+  CurvedAnimation,
+  StoppedAnimation,
+} from "./animation";
+export {
   type ChannelMap,
   type ChannelValue,
   isChannelMap,
@@ -7,6 +16,7 @@ export {
   PlatformException,
 } from "./channel_values";
 export { EventChannel, MethodChannel } from "./channels";
+export { Cubic, type Curve, Curves, clamp, FlippedCurve, Interval, lerp } from "./curves";
 export { ArgumentError, FormatError, StateError } from "./errors";
 export { BrowserFrameScheduler } from "./frame_scheduler_browser";
 export { decodeFrame, encodeFrame, type Frame } from "./frames";
@@ -27,6 +37,7 @@ export {
   mergeListenables,
   ValueNotifier,
 } from "./listenable";
+export { ReducedMotion } from "./reduced_motion";
 export { type Stream, StreamController, type StreamObserver, type StreamSubscription } from "./stream";
 export {
   type AppLifecycleState,
