@@ -1,0 +1,65 @@
+import { KeyEventKind, KeyInput } from "./key_input";
+
+/** The part of a DOM KeyboardEvent the launcher reads. */
+export interface KeyboardEventLike {
+  readonly type: string;
+  readonly key: string;
+  readonly code: string;
+  readonly repeat: boolean;
+  readonly timeStamp: number;
+  readonly ctrlKey: boolean;
+  readonly altKey: boolean;
+  readonly metaKey: boolean;
+  readonly shiftKey: boolean;
+}
+
+const namedKey = /^[A-Z][A-Za-z0-9]+$/;
+
+/**
+ * Turns a DOM keydown or keyup into a `KeyInput`; null for other event types.
+ * `synthesized` marks an event the library dispatched itself.
+ */
+export function keyInputFromKeyboardEvent(
+  event: KeyboardEventLike,
+  options: { synthesized?: boolean } = {},
+): KeyInput | null {
+  let kind: KeyEventKind;
+  if (event.type === "keydown") kind = event.repeat ? KeyEventKind.repeat : KeyEventKind.down;
+  else if (event.type === "keyup") kind = KeyEventKind.up;
+  else return null;
+  const named = namedKey.test(event.key);
+  const character = named || event.key === "" ? null : event.key;
+  return new KeyInput({
+    kind,
+    key: logicalKeyOf(event, character),
+    character,
+    // DOM time stamps are milliseconds on the page's monotonic clock.
+    timeStamp: event.timeStamp > 0 ? Math.round(event.timeStamp * 1000) : 0,
+    ctrl: event.ctrlKey,
+    alt: event.altKey,
+    meta: event.metaKey,
+    shift: event.shiftKey,
+    synthesized: options.synthesized ?? false,
+  });
+}
+
+function logicalKeyOf(event: KeyboardEventLike, character: string | null): string {
+  const { key, code } = event;
+  if (character === null) {
+    if (key === "Enter" && code === "NumpadEnter") return "NumpadEnter";
+    if (key === "BrowserBack" || key === "GoBack") return "GoBack";
+    if (key === "Esc") return "Escape";
+    if (key === "Apps") return "ContextMenu";
+    return key === "" ? "Unidentified" : key;
+  }
+  // Letters, digits and Space keep their position so that a modifier that
+  // changes the character (Alt on some layouts) leaves the key's label alone.
+  if (/^(?:Key[A-Z]|Digit[0-9]|Numpad[0-9]|Space)$/.test(code)) return code;
+  // Other characters are named by what they type, so the key that types "/"
+  // is the slash key on any layout.
+  if (character === "/" && code !== "NumpadDivide") return "Slash";
+  if (/^[a-z]$/i.test(character)) return `Key${character.toUpperCase()}`;
+  if (/^[0-9]$/.test(character)) return `Digit${character}`;
+  if (character === " ") return "Space";
+  return character;
+}
