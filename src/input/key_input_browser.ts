@@ -52,12 +52,12 @@ function logicalKeyOf(event: KeyboardEventLike, character: string | null): strin
     if (key === "Apps") return "ContextMenu";
     return key === "" ? "Unidentified" : key;
   }
-  // Letters, digits and Space keep their position so that a modifier that
-  // changes the character (Alt on some layouts) leaves the key's label alone.
-  if (/^(?:Key[A-Z]|Digit[0-9]|Numpad[0-9]|Space)$/.test(code)) return code;
+  // Letters, digits, the numpad and Space keep their position so that a modifier
+  // that changes the character (Alt on some layouts) leaves the key's label alone.
+  if (/^(?:Key[A-Z]|Digit[0-9]|Numpad[A-Za-z0-9]+|Space)$/.test(code)) return code;
   // Other characters are named by what they type, so the key that types "/"
   // is the slash key on any layout.
-  if (character === "/" && code !== "NumpadDivide") return "Slash";
+  if (character === "/") return "Slash";
   if (/^[a-z]$/i.test(character)) return `Key${character.toUpperCase()}`;
   if (/^[0-9]$/.test(character)) return `Digit${character}`;
   if (character === " ") return "Space";
