@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { NavCommand } from "../domain";
 import { Axis, DragNavigation } from "./drag_navigation";
-import { NavCommand } from "./local_nav_command";
 
 const { up, down, left, right } = NavCommand;
 

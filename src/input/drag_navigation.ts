@@ -1,4 +1,4 @@
-import { NavCommand } from "./local_nav_command";
+import { NavCommand } from "../domain";
 import type { Offset } from "./navigation_input_router";
 import { dragStepPx } from "./navigation_speed";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { NavCommand } from "../domain";
 import { KeyEventKind, KeyInput, type KeyInputFields } from "./key_input";
 import { keyInputFromKeyboardEvent } from "./key_input_browser";
 import { LauncherKeyBinding } from "./launcher_key_binding";
-import { NavCommand } from "./local_nav_command";
 
 const { down, repeat, up } = KeyEventKind;
 

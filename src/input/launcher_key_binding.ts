@@ -1,6 +1,6 @@
+import { NavCommand } from "../domain";
 import type { KeyInput } from "./key_input";
 import { LogicalKey } from "./key_input";
-import { NavCommand } from "./local_nav_command";
 
 /** A command key of the table and whether its repeats give the command again. */
 const commandKeys: ReadonlyMap<string, { command: NavCommand; repeats: boolean }> = new Map([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { NavCommand } from "../domain";
 import { KeyEventKind, KeyInput } from "./key_input";
-import { NavCommand } from "./local_nav_command";
 import { NavigationInputRouter } from "./navigation_input_router";
 import { dragStepPx, navigationIntervalMillis, scrollThresholdPx } from "./navigation_speed";
 

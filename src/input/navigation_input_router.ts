@@ -1,5 +1,5 @@
+import { NavCommand } from "../domain";
 import { isArrowKey, type KeyInput, LogicalKey } from "./key_input";
-import { NavCommand } from "./local_nav_command";
 import { clampStep, navigationIntervalMillis, scrollThresholdPx, stepForResponse } from "./navigation_speed";
 
 /** A 2-D offset in logical pixels: positive to the right and downwards. */
