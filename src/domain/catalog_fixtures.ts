@@ -1,0 +1,27 @@
+import { LauncherController } from "./index";
+import { LauncherItem } from "./launcher_item";
+
+/** An app item as the host would report it (activity ".Main" unless given). */
+export function catalogItem(
+  packageName: string,
+  label: string,
+  activity = ".Main",
+  appCategory = -1,
+): LauncherItem {
+  return LauncherItem.fromMap({ packageName, id: `${packageName}/${activity}`, label, appCategory });
+}
+
+/** A controller with the user's names loaded and the catalog installed. */
+export function controllerWith(
+  catalog: readonly LauncherItem[],
+  options: { names?: Record<string, string | null> } = {},
+): LauncherController {
+  const c = new LauncherController();
+  for (const [key, name] of Object.entries(options.names ?? {})) c._appNames.set(key, name);
+  c.replaceCatalog(catalog);
+  return c;
+}
+
+export function ids(items: readonly { readonly id: string }[]): string[] {
+  return items.map((i) => i.id);
+}
