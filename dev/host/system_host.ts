@@ -57,6 +57,26 @@ export class SystemHost {
     return (await this.#host.callLibrary(systemChannelName, "back")) === true;
   }
 
+  /**
+   * Forwards an Android key event, such as `{type: "down", key: "GameButtonA"}`
+   * or `{type: "up", keyCode: 4}`; resolves with whether the library handled it.
+   */
+  async key(event: {
+    type: "down" | "repeat" | "up";
+    key?: string;
+    keyCode?: number;
+    character?: string | null;
+    timeStamp?: number;
+    ctrl?: boolean;
+    alt?: boolean;
+    meta?: boolean;
+    shift?: boolean;
+  }): Promise<boolean> {
+    const args: { [key: string]: ChannelValue } = {};
+    for (const [name, value] of Object.entries(event)) if (value !== undefined) args[name] = value;
+    return (await this.#host.callLibrary(systemChannelName, "key", args)) === true;
+  }
+
   setDisplay(facts: { textScale?: number; boldText?: boolean }): Promise<ChannelValue> {
     this.textScale = facts.textScale ?? this.textScale;
     this.boldText = facts.boldText ?? this.boldText;

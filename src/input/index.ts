@@ -1,5 +1,6 @@
 export { ActivationPress, type ActivationPressCallbacks, activationHoldMillis } from "./activation_press";
 export { Axis, DragNavigation } from "./drag_navigation";
+export { connectHostKeys } from "./host_keys";
 export {
   isArrowKey,
   KeyEventKind,

@@ -1,4 +1,4 @@
-import { type ChannelValue, isChannelMap } from "./channel_values";
+import { type ChannelMap, type ChannelValue, isChannelMap } from "./channel_values";
 import { MethodChannel } from "./channels";
 import type { HostBridge } from "./host_bridge";
 import { type Stream, StreamController } from "./stream";
@@ -32,6 +32,7 @@ export class SystemServices {
   readonly #memory = new StreamController<MemoryPressureLevel>();
   readonly #fonts = new StreamController<void>();
   #backHandler: (() => boolean) | null = null;
+  #keyHandler: ((event: ChannelMap) => boolean) | null = null;
   #displayFacts: DisplayFacts = { textScale: 1, boldText: false };
   #lifecycleState: AppLifecycleState = "resumed";
 
@@ -63,6 +64,11 @@ export class SystemServices {
   /** The handler of the system Back; it answers whether it handled Back. */
   setBackHandler(handler: (() => boolean) | null): void {
     this.#backHandler = handler;
+  }
+
+  /** The handler of key events the host forwards (game buttons, Select, Menu); it answers whether it handled one. */
+  setKeyHandler(handler: ((event: ChannelMap) => boolean) | null): void {
+    this.#keyHandler = handler;
   }
 
   async hapticFeedback(kind: HapticKind): Promise<void> {
@@ -126,6 +132,8 @@ export class SystemServices {
       }
       case "back":
         return this.#backHandler ? this.#backHandler() : false;
+      case "key":
+        return this.#keyHandler ? this.#keyHandler(map) : false;
       case "displayChanged":
         this.#displayFacts = readDisplay(map, this.#displayFacts);
         this.#display.add(this.#displayFacts);
