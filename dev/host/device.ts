@@ -2,6 +2,7 @@ import type { HostBridge, Timers } from "../../src/toolkit";
 import { SimulatedHost } from "./simulated_host";
 import { defaultStorage, type HostStorage } from "./storage";
 import { SystemHost } from "./system_host";
+import { UpdatesHost } from "./updates_host";
 
 export interface SimulatedDeviceOptions {
   readonly timers?: Timers;
@@ -13,12 +14,14 @@ export class SimulatedDevice {
   readonly host: SimulatedHost;
   readonly storage: HostStorage;
   readonly system: SystemHost;
+  readonly updates: UpdatesHost;
   readonly bridge: HostBridge;
 
   constructor(options: SimulatedDeviceOptions = {}) {
     this.host = new SimulatedHost({ timers: options.timers });
     this.storage = options.storage ?? defaultStorage();
     this.system = new SystemHost(this.host);
+    this.updates = new UpdatesHost(this.host);
     this.bridge = this.host.createBridge();
   }
 }

@@ -10,3 +10,4 @@ export {
 } from "./simulated_host";
 export { BrowserStorage, defaultStorage, type HostStorage, MemoryStorage } from "./storage";
 export { SystemHost } from "./system_host";
+export { type SimulatedInstall, UpdatesHost, updatesChannel } from "./updates_host";
