@@ -28,7 +28,12 @@ describe("UpdateInstallInfo.fromMap", () => {
     ["another channel name", { channel: "sideload" }, UpdateChannel.unknown, "Original source"],
     ["channel not text", { channel: 1 }, UpdateChannel.unknown, "Original source"],
     ["direct", { channel: "direct" }, UpdateChannel.direct, "Velmo website"],
-    ["play from another store", { channel: "play", store: "com.android.vending" }, UpdateChannel.play, "Google Play"],
+    [
+      "play from another store",
+      { channel: "play", store: "com.android.vending" },
+      UpdateChannel.play,
+      "Google Play",
+    ],
     ["play without store", { channel: "play", store: 3 }, UpdateChannel.play, "Google Play"],
   ])("reads the channel tolerantly: %s", (_name, extra, channel, label) => {
     const info = UpdateInstallInfo.fromMap({ ...base, ...extra });
