@@ -1,3 +1,4 @@
+export { type AssetBundle, CachingAssetBundle } from "./asset_bundle";
 export {
   type Animation,
   AnimationController,
@@ -30,6 +31,7 @@ export {
 } from "./host_bridge";
 export { connectToAndroidHost, hostPortMessage } from "./host_connect_browser";
 export { type HostPeer, InProcessHostBridge, type LibraryEndpoint } from "./in_process_host_bridge";
+export { type LicenseCollector, LicenseEntry, LicenseRegistry } from "./license_registry";
 export {
   ChangeNotifier,
   type Listenable,
