@@ -1,5 +1,6 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
+import { thirdPartyNotices } from "./scripts/third_party_notices.ts";
 
 // `npm start` runs the launcher against the simulated host; the build keeps
 // the WebView entry, which waits for the Android host's port.
@@ -14,7 +15,7 @@ function simulatedHostPage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), simulatedHostPage()],
+  plugins: [preact(), simulatedHostPage(), thirdPartyNotices()],
   server: { host: "127.0.0.1", port: 5173 },
   build: { outDir: "dist", sourcemap: true },
 });
