@@ -1,4 +1,3 @@
-export { type AssetBundle, CachingAssetBundle } from "./asset_bundle";
 export {
   type Animation,
   AnimationController,
@@ -8,6 +7,7 @@ export {
   CurvedAnimation,
   StoppedAnimation,
 } from "./animation";
+export { type AssetBundle, CachingAssetBundle } from "./asset_bundle";
 export {
   type ChannelMap,
   type ChannelValue,

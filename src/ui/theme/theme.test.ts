@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeFrameScheduler, FakeTime } from "../../toolkit";
+import { FakeFrameScheduler, FakeTime, ReducedMotion } from "../../toolkit";
 import {
   appearanceTheme,
   launcherTheme,
@@ -66,47 +66,45 @@ describe("ThemeTransition", () => {
     const frames = new FakeFrameScheduler(time, 10);
     const shown: VelmoTheme[] = [];
     const from = appearanceTheme({ accentColor: 0xff000000, cornerRadius: 4 });
-    const transition = new ThemeTransition({
-      initial: from,
-      frames,
-      clock: time,
-      apply: (t) => shown.push(t),
-    });
-    return { frames, shown, transition };
+    const motion = new ReducedMotion();
+    const transition = new ThemeTransition({ initial: from, frames, motion, apply: (t) => shown.push(t) });
+    return { frames, shown, transition, motion };
   };
   const to = appearanceTheme({ accentColor: 0xffb4b4b4, cornerRadius: 16 });
 
   it("blends over 180 ms, one step per frame, and ends on the target", () => {
     const { frames, shown, transition } = setup();
-    transition.animateTo(to, { durationMs: themeChangeDuration });
+    transition.animateTo(to);
     expect(shown).toHaveLength(1);
-    frames.pump(9); // 90 ms
+    frames.pump(10); // the run's first frame, then 90 ms
     expect(velmoRadius(transition.current)).toBeCloseTo(10);
     expect(velmoAccent(transition.current)).toBe(0xff5a5a5a);
     expect(frames.pumpUntilIdle()).toBe(9);
+    expect(themeChangeDuration).toBe(180);
     expect(shown.at(-1)).toBe(to);
     const radii = shown.map(velmoRadius);
     expect(radii).toEqual([...radii].sort((x, y) => x - y));
     expect(transition.isAnimating).toBe(false);
   });
 
-  it("jumps at once for a zero duration, cancelling a running blend", () => {
-    const { frames, shown, transition } = setup();
-    transition.animateTo(to, { durationMs: themeChangeDuration });
+  it("jumps at once under reduced motion, cancelling a running blend", () => {
+    const { frames, shown, transition, motion } = setup();
+    transition.animateTo(to);
     frames.pump(3);
     const back = appearanceTheme({ accentColor: 0xff000000, cornerRadius: 4 });
-    transition.animateTo(back, { durationMs: 0 });
+    motion.systemFlag = true;
+    transition.animateTo(back);
     expect(shown.at(-1)).toBe(back);
     expect(frames.hasScheduledFrame).toBe(false);
   });
 
   it("starts a retargeted blend from the theme shown at that moment", () => {
     const { frames, transition } = setup();
-    transition.animateTo(to, { durationMs: themeChangeDuration });
-    frames.pump(9);
+    transition.animateTo(to);
+    frames.pump(10);
     const halfway = velmoRadius(transition.current);
-    transition.animateTo(appearanceTheme({ accentColor: 0xff000000, cornerRadius: 4 }), { durationMs: 180 });
-    frames.pump(1);
+    transition.animateTo(appearanceTheme({ accentColor: 0xff000000, cornerRadius: 4 }));
+    frames.pump(2);
     expect(velmoRadius(transition.current)).toBeLessThan(halfway);
     expect(velmoRadius(transition.current)).toBeGreaterThan(halfway - 1);
     transition.dispose();

@@ -1,4 +1,4 @@
-import type { Clock, FrameScheduler } from "../../toolkit";
+import { AnimationController, type FrameScheduler, type ReducedMotion } from "../../toolkit";
 import { VelmoTheme } from "./theme";
 
 /** How long a theme change blends, unless motion is reduced. */
@@ -7,30 +7,34 @@ export const themeChangeDuration = 180;
 /**
  * Blends the applied theme linearly towards a new one, frame by frame,
  * handing each step to `apply` (which writes CSS properties; nothing renders).
- * A change while blending starts from the theme shown at that moment.
+ * A change while blending starts from the theme shown at that moment; with
+ * motion reduced a change shows at once.
  */
 export class ThemeTransition {
-  readonly #frames: FrameScheduler;
-  readonly #clock: Clock;
   readonly #apply: (theme: VelmoTheme) => void;
+  readonly #animation: AnimationController;
   #current: VelmoTheme;
   #from: VelmoTheme;
   #target: VelmoTheme;
-  #startMicros = 0;
-  #durationMicros = 0;
-  #frame: number | null = null;
-  #disposed = false;
 
   constructor(options: {
     initial: VelmoTheme;
     frames: FrameScheduler;
-    clock: Clock;
+    motion: ReducedMotion;
     apply: (theme: VelmoTheme) => void;
   }) {
-    this.#frames = options.frames;
-    this.#clock = options.clock;
     this.#apply = options.apply;
     this.#current = this.#from = this.#target = options.initial;
+    this.#animation = new AnimationController({
+      frames: options.frames,
+      duration: themeChangeDuration,
+      motion: options.motion,
+      value: 1,
+    });
+    this.#animation.addListener(() => {
+      const t = this.#animation.value;
+      this.#show(t >= 1 ? this.#target : VelmoTheme.lerp(this.#from, this.#target, t));
+    });
     this.#apply(options.initial);
   }
 
@@ -45,45 +49,25 @@ export class ThemeTransition {
   }
 
   get isAnimating(): boolean {
-    return this.#frame !== null;
+    return this.#animation.isAnimating;
   }
 
-  /** Blends to `theme` over `durationMs`; 0 (reduced motion) shows it at once. */
-  animateTo(theme: VelmoTheme, options: { durationMs: number }): void {
-    if (this.#disposed) return;
-    this.#stop();
+  animateTo(theme: VelmoTheme): void {
+    if (this.#animation.isDisposed) return;
+    this.#animation.stop();
     this.#from = this.#current;
     this.#target = theme;
-    if (!(options.durationMs > 0)) {
-      this.#show(theme);
-      return;
-    }
-    this.#startMicros = this.#clock.monotonicMicros();
-    this.#durationMicros = options.durationMs * 1000;
-    this.#schedule();
+    this.#animation.value = 0;
+    void this.#animation.forward();
   }
 
   dispose(): void {
-    this.#stop();
-    this.#disposed = true;
-  }
-
-  #schedule(): void {
-    this.#frame = this.#frames.requestFrame((stamp) => {
-      this.#frame = null;
-      const t = Math.min(1, Math.max(0, (stamp - this.#startMicros) / this.#durationMicros));
-      this.#show(t >= 1 ? this.#target : VelmoTheme.lerp(this.#from, this.#target, t));
-      if (t < 1) this.#schedule();
-    });
+    this.#animation.dispose();
   }
 
   #show(theme: VelmoTheme): void {
+    if (theme === this.#current) return;
     this.#current = theme;
     this.#apply(theme);
-  }
-
-  #stop(): void {
-    if (this.#frame !== null) this.#frames.cancelFrame(this.#frame);
-    this.#frame = null;
   }
 }
