@@ -1,0 +1,60 @@
+import { afterAll, describe, expect, inject, it } from "vitest";
+import { closeBrowser, launchBrowser, pageErrors } from "./browser";
+
+afterAll(closeBrowser);
+
+async function openFixture() {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 412, height: 600 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(`${inject("baseURL")}dev/fixtures/focus_scale.html`);
+  await page.getByTestId("row-0").waitFor();
+  return { context, page, errors };
+}
+
+describe("focus scaling in the browser", () => {
+  it("draws the focused row larger but keeps its hit area the unscaled box", async () => {
+    const { context, page, errors } = await openFixture();
+    try {
+      const box = (await page.getByTestId("row-0").boundingBox())!;
+      expect(box).toMatchObject({ x: 50, y: 60, width: 300, height: 100 });
+      const drawn = await page.evaluate(() =>
+        document.querySelector(".velmo-focus-scale-layer")!.getBoundingClientRect().toJSON(),
+      );
+      expect(drawn.width).toBeCloseTo(330, 0);
+      expect(drawn.height).toBeCloseTo(110, 0);
+      await page.screenshot({ path: "e2e/screenshots/focus_scale.png" });
+
+      // Inside the drawn row, outside its box: the row below and the background get the taps.
+      await page.mouse.click(200, 163);
+      await page.mouse.click(42, 110);
+      // Inside the box near its edge: the row itself.
+      await page.mouse.click(52, 62);
+      expect(await page.evaluate(() => window.focusFixture.clicks)).toEqual(["row-1", "background", "row-0"]);
+      expect(errors).toEqual([]);
+      expect(pageErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("moves the growth to the newly focused row on springs", async () => {
+    const { context, page } = await openFixture();
+    try {
+      await page.evaluate(() => window.focusFixture.setFocus(2));
+      await page.waitForFunction(() => {
+        const layers = [...document.querySelectorAll<HTMLElement>(".velmo-focus-scale-layer")];
+        return layers[0]!.style.transform === "" && layers[2]!.style.transform === "scale(1.1)";
+      });
+      const hit = await page.evaluate(() => {
+        const el = document.elementFromPoint(200, 60 + 200 + 50);
+        return el?.closest("[data-testid]")?.getAttribute("data-testid") ?? null;
+      });
+      expect(hit).toBe("row-2");
+    } finally {
+      await context.close();
+    }
+  });
+});
