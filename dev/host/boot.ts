@@ -1,6 +1,7 @@
 import { startLauncher } from "../../src/main";
 import { WebViewHostBridge } from "../../src/toolkit";
 import { SimulatedDevice } from "./device";
+import { connectLauncherHostToBrowser } from "./launcher_host_browser";
 import { connectSystemHostToBrowser } from "./system_host_browser";
 
 /*
@@ -11,6 +12,7 @@ import { connectSystemHostToBrowser } from "./system_host_browser";
 const params = new URLSearchParams(location.search);
 const device = new SimulatedDevice();
 connectSystemHostToBrowser(device.system);
+connectLauncherHostToBrowser(device.launcher);
 
 let bridge = device.bridge;
 if (params.get("bridge") === "port") {

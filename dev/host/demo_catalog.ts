@@ -88,3 +88,31 @@ export function demoIconFor(component: string): Uint8Array | null {
   iconCache.set(component, png);
   return png;
 }
+
+/** A launcher shortcut a demo app publishes, as "getAppShortcuts" reports it. */
+export interface DemoShortcut {
+  readonly id: string;
+  readonly label: string;
+  readonly rank: number;
+  readonly color: number;
+}
+
+/** Shortcuts of a few demo apps, by package. */
+export const demoShortcuts: ReadonlyMap<string, readonly DemoShortcut[]> = new Map([
+  [
+    "org.mozilla.firefox",
+    [
+      { id: "new_tab", label: "New tab", rank: 0, color: 0xffff7139 },
+      { id: "private_tab", label: "New private tab", rank: 1, color: 0xff6a1b9a },
+    ],
+  ],
+  ["org.thoughtcrime.securesms", [{ id: "compose", label: "New message", rank: 0, color: 0xff3a76f0 }]],
+  [
+    "com.android.camera2",
+    [
+      { id: "selfie", label: "Take a selfie", rank: 0, color: 0xff455a64 },
+      { id: "video", label: "Record a video", rank: 1, color: 0xffe53935 },
+    ],
+  ],
+  ["com.tencent.mm", [{ id: "scan", label: "扫一扫", rank: 0, color: 0xff07c160 }]],
+]);

@@ -1,4 +1,5 @@
 import type { HostBridge, Timers } from "../../src/toolkit";
+import { LauncherHost } from "./launcher_host";
 import { SimulatedHost } from "./simulated_host";
 import { defaultStorage, type HostStorage } from "./storage";
 import { SystemHost } from "./system_host";
@@ -15,6 +16,7 @@ export class SimulatedDevice {
   readonly storage: HostStorage;
   readonly system: SystemHost;
   readonly updates: UpdatesHost;
+  readonly launcher: LauncherHost;
   readonly bridge: HostBridge;
 
   constructor(options: SimulatedDeviceOptions = {}) {
@@ -22,6 +24,7 @@ export class SimulatedDevice {
     this.storage = options.storage ?? defaultStorage();
     this.system = new SystemHost(this.host);
     this.updates = new UpdatesHost(this.host);
+    this.launcher = new LauncherHost(this.host, this.storage, { timers: options.timers });
     this.bridge = this.host.createBridge();
   }
 }

@@ -1,5 +1,13 @@
-export { type DemoApp, demoApps, demoIconFor } from "./demo_catalog";
+export { type DemoApp, type DemoShortcut, demoApps, demoIconFor, demoShortcuts } from "./demo_catalog";
 export { SimulatedDevice, type SimulatedDeviceOptions } from "./device";
+export {
+  type InstalledApp,
+  LauncherHost,
+  type LauncherSignalName,
+  type LaunchRecord,
+  launcherSignalNames,
+  type ShortcutLaunchRecord,
+} from "./launcher_host";
 export { demoIcon, encodePng } from "./png";
 export {
   type Fault,

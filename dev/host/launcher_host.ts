@@ -1,0 +1,294 @@
+import {
+  type ChannelMap,
+  type ChannelValue,
+  isChannelMap,
+  PlatformException,
+  type TimerHandle,
+  type Timers,
+} from "../../src/toolkit";
+import { type DemoApp, demoApps, demoIconFor, demoShortcuts } from "./demo_catalog";
+import { demoIcon } from "./png";
+import type { SimulatedHost } from "./simulated_host";
+import type { HostStorage } from "./storage";
+
+const ch = "velmo/launcher";
+const tiltChannel = "velmo/category_tilt";
+const preferencesKey = "preferences";
+
+export type LauncherSignalName =
+  "appsChanged" | "homePressed" | "homeReturned" | "batteryChanged" | "systemStatusChanged";
+
+export const launcherSignalNames: readonly LauncherSignalName[] = [
+  "appsChanged",
+  "homePressed",
+  "homeReturned",
+  "batteryChanged",
+  "systemStatusChanged",
+];
+
+export interface LaunchRecord {
+  readonly component: string;
+  readonly label: string;
+  readonly origin: ChannelMap | null;
+}
+
+export interface ShortcutLaunchRecord {
+  readonly package: string;
+  readonly id: string;
+  readonly label: string;
+}
+
+/** An installed app of the simulated device. */
+export interface InstalledApp {
+  readonly packageName: string;
+  readonly id: string;
+  readonly label: string;
+  readonly appCategory: number;
+}
+
+const defaultSystemStatus: ChannelMap = {
+  cellularSupported: true,
+  cellularSignalLevel: 3,
+  wifiEnabled: true,
+  wifiConnected: true,
+  wifiValidated: true,
+  bluetoothSupported: true,
+  bluetoothGranted: false,
+  bluetoothEnabled: true,
+  bluetoothConnected: false,
+};
+
+/**
+ * The host's side of "velmo/launcher" and "velmo/category_tilt": installed
+ * apps with icons and shortcuts, stored preferences, launches, battery and
+ * connection state, the default-home state, and the five signals.
+ */
+export class LauncherHost {
+  readonly #host: SimulatedHost;
+  readonly #storage: HostStorage;
+  readonly #timers: Timers;
+  #apps: InstalledApp[];
+  readonly #icons = new Map<string, Uint8Array>();
+  readonly launches: LaunchRecord[] = [];
+  readonly shortcutLaunches: ShortcutLaunchRecord[] = [];
+  /** Packages whose app details screen was opened. */
+  readonly appInfoOpened: string[] = [];
+  /** Icon modes asked for, in order. */
+  readonly iconModes: string[] = [];
+  /** Every signal sent to the library, in order. */
+  readonly signalsSent: LauncherSignalName[] = [];
+  supportPageOpened = 0;
+  readyCalls = 0;
+  defaultHome = true;
+  imeInput = false;
+  /** The last "setSystemStatusBar" visibility, null before the first. */
+  statusBarVisible: boolean | null = null;
+  battery: { percent: number; charging: boolean } = { percent: 76, charging: false };
+  systemStatus: ChannelMap = { ...defaultSystemStatus };
+  /** Acceleration the tilt stream reports; null for a gentle hand-held wobble. */
+  tilt: readonly [number, number, number] | null = null;
+  /** Called after each recorded launch (the browser shows a toast). */
+  onLaunch: ((text: string) => void) | null = null;
+  #tiltTimer: TimerHandle | null = null;
+
+  constructor(host: SimulatedHost, storage: HostStorage, options: { timers?: Timers } = {}) {
+    this.#host = host;
+    this.#storage = storage;
+    this.#timers = options.timers ?? host.timers;
+    this.#apps = demoApps.map(installed);
+
+    host.handle(ch, "ready", () => {
+      this.readyCalls++;
+      return null;
+    });
+    host.handle(ch, "prefersImeInput", () => this.imeInput);
+    host.handle(ch, "getPreferences", () => this.#storage.get(preferencesKey));
+    host.handle(ch, "savePreferences", (args) => {
+      this.#storage.set(preferencesKey, text(args, "json"));
+      return null;
+    });
+    host.handle(ch, "isDefaultHome", () => this.defaultHome);
+    host.handle(ch, "requestDefaultHome", () => {
+      // The user accepts Android's chooser.
+      this.defaultHome = true;
+      return null;
+    });
+    host.handle(ch, "requestBluetoothAccess", () => {
+      this.systemStatus = { ...this.systemStatus, bluetoothGranted: true };
+      return true;
+    });
+    host.handle(ch, "getSystemStatus", () => this.systemStatus);
+    host.handle(ch, "getBattery", () => ({ ...this.battery }));
+    host.handle(ch, "getApps", () =>
+      this.#apps.map((a) => ({
+        packageName: a.packageName,
+        id: a.id,
+        label: a.label,
+        appCategory: a.appCategory,
+      })),
+    );
+    host.handle(ch, "getAppIcon", (args) => {
+      const component = text(args, "component");
+      this.iconModes.push(text(args, "mode"));
+      return this.#iconFor(component);
+    });
+    host.handle(ch, "getAppShortcuts", (args) => {
+      const pkg = text(args, "package");
+      if (!this.defaultHome) {
+        throw new PlatformException({
+          code: "shortcut_host",
+          message: "The launcher is not the default home app.",
+        });
+      }
+      return (demoShortcuts.get(pkg) ?? []).map((s) => ({
+        id: s.id,
+        packageName: pkg,
+        label: s.label,
+        rank: s.rank,
+        icon: demoIcon(s.color, s.rank + 1, 48),
+      }));
+    });
+    host.handle(ch, "launch", (args) => {
+      const component = text(args, "component");
+      const app = this.#apps.find((a) => a.id === component);
+      if (!app)
+        throw new PlatformException({ code: "launch_failed", message: `Nothing to open for ${component}.` });
+      const origin = isChannelMap(args) && isChannelMap(args.origin) ? args.origin : null;
+      this.launches.push({ component, label: app.label, origin });
+      this.onLaunch?.(`Opened ${app.label}`);
+      return null;
+    });
+    host.handle(ch, "launchShortcut", (args) => {
+      const pkg = text(args, "package");
+      const id = text(args, "id");
+      const shortcut = demoShortcuts.get(pkg)?.find((s) => s.id === id);
+      if (!shortcut || !this.#apps.some((a) => a.packageName === pkg)) {
+        throw new PlatformException({ code: "shortcut_failed", message: `No shortcut ${id} in ${pkg}.` });
+      }
+      this.shortcutLaunches.push({ package: pkg, id, label: shortcut.label });
+      this.onLaunch?.(`Opened ${shortcut.label}`);
+      return null;
+    });
+    host.handle(ch, "openAppInfo", (args) => {
+      this.appInfoOpened.push(text(args, "package"));
+      return null;
+    });
+    host.handle(ch, "openSupportPage", () => {
+      this.supportPageOpened++;
+      return null;
+    });
+    host.handle(ch, "setSystemStatusBar", (args) => {
+      const visible = isChannelMap(args) ? args.visible : undefined;
+      if (typeof visible !== "boolean") throw badArgs('"visible" must be a boolean.');
+      this.statusBarVisible = visible;
+      return null;
+    });
+
+    host.stream(tiltChannel, {
+      onListen: (_args, emit) => {
+        let step = 0;
+        this.#tiltTimer?.cancel();
+        this.#tiltTimer = this.#timers.every(33, () => {
+          step++;
+          emit({ kind: "data", value: new Float64Array(this.tilt ?? wobble(step)) });
+        });
+      },
+      onCancel: () => {
+        this.#tiltTimer?.cancel();
+        this.#tiltTimer = null;
+      },
+    });
+  }
+
+  /** The installed apps, in the order "getApps" reports them. */
+  get apps(): readonly InstalledApp[] {
+    return this.#apps;
+  }
+
+  /** Whether the library listens to the tilt stream now. */
+  get tiltStreaming(): boolean {
+    return this.#tiltTimer !== null;
+  }
+
+  /** The preference text last saved, or null. */
+  get storedPreferences(): string | null {
+    return this.#storage.get(preferencesKey);
+  }
+
+  /** Replaces the installed apps (without telling the library; send appsChanged for that). */
+  setApps(apps: readonly InstalledApp[]): void {
+    this.#apps = apps.slice();
+  }
+
+  /** Installs (or updates) an app and sends appsChanged. */
+  installApp(app: InstalledApp): Promise<ChannelValue> {
+    this.#apps = [...this.#apps.filter((a) => a.id !== app.id), app];
+    return this.signal("appsChanged");
+  }
+
+  /** Removes every component of a package and sends appsChanged. */
+  uninstallPackage(packageName: string): Promise<ChannelValue> {
+    this.#apps = this.#apps.filter((a) => a.packageName !== packageName);
+    return this.signal("appsChanged");
+  }
+
+  /** Sends one of the five signals, as the Android host calls the library. */
+  signal(name: LauncherSignalName): Promise<ChannelValue> {
+    this.signalsSent.push(name);
+    return this.#host.callLibrary(ch, name);
+  }
+
+  homePressed(): Promise<ChannelValue> {
+    return this.signal("homePressed");
+  }
+
+  /** Changes the battery and sends batteryChanged. */
+  setBattery(battery: { percent?: number; charging?: boolean }): Promise<ChannelValue> {
+    this.battery = { ...this.battery, ...battery };
+    return this.signal("batteryChanged");
+  }
+
+  /** Changes connection facts and sends systemStatusChanged. */
+  setSystemStatus(changes: ChannelMap): Promise<ChannelValue> {
+    this.systemStatus = { ...this.systemStatus, ...changes };
+    return this.signal("systemStatusChanged");
+  }
+
+  #iconFor(component: string): Uint8Array | null {
+    const demo = demoIconFor(component);
+    if (demo) return demo;
+    if (!this.#apps.some((a) => a.id === component)) return null;
+    let icon = this.#icons.get(component);
+    if (!icon) {
+      icon = demoIcon(colourOf(component), this.#icons.size);
+      this.#icons.set(component, icon);
+    }
+    return icon;
+  }
+}
+
+function installed(app: DemoApp): InstalledApp {
+  return { packageName: app.packageName, id: app.id, label: app.label, appCategory: app.appCategory };
+}
+
+/** A phone held upright in a hand: gravity mostly along y, a slow sway on x and z. */
+function wobble(step: number): [number, number, number] {
+  const t = step * 0.033;
+  return [1.1 * Math.sin(t * 0.9), 9.55 + 0.2 * Math.cos(t * 0.7), 1.6 + 0.8 * Math.sin(t * 0.5)];
+}
+
+function colourOf(component: string): number {
+  let h = 0;
+  for (let i = 0; i < component.length; i++) h = (Math.imul(h, 31) + component.charCodeAt(i)) | 0;
+  return (0xff000000 | (h & 0x7f7f7f)) >>> 0;
+}
+
+function badArgs(message: string): PlatformException {
+  return new PlatformException({ code: "bad_args", message });
+}
+
+function text(args: ChannelValue, key: string): string {
+  const v = isChannelMap(args) ? args[key] : undefined;
+  if (typeof v !== "string") throw badArgs(`"${key}" must be text.`);
+  return v;
+}
