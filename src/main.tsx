@@ -1,5 +1,31 @@
 import { render } from "preact";
-import { type HostBridge, setDefaultHostBridge } from "./toolkit";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { bundledAssets } from "./bundled_assets";
+import { LauncherController } from "./domain";
+import { registerLauncherLicenses } from "./launcher_licenses";
+import { AndroidLauncherPlatform, type LauncherPlatform } from "./platform";
+import {
+  BrowserFrameScheduler,
+  type FrameScheduler,
+  type HostBridge,
+  ReducedMotion,
+  SystemServices,
+  setDefaultHostBridge,
+  ValueNotifier,
+} from "./toolkit";
+import {
+  appearanceTheme,
+  categoryIcon,
+  followSystemReducedMotion,
+  GlyphIcon,
+  ThemeTransition,
+  themeVariables,
+  type VelmoTheme,
+  VelmoThemeContext,
+} from "./ui";
+import "./ui/theme/theme.css";
+
+export const appTitle = "Velmo Launcher";
 
 export interface LauncherStartOptions {
   /** The transport to the Android host (or to the simulated one). */
@@ -8,17 +34,119 @@ export interface LauncherStartOptions {
   readonly root: HTMLElement;
 }
 
-/** The root view of the launcher. */
-export function LauncherApp() {
+/** What the entry routine started; it lives as long as the page. */
+export interface LauncherHandle {
+  readonly platform: AndroidLauncherPlatform;
+  readonly system: SystemServices;
+  readonly controller: LauncherController;
+}
+
+let licensesRegistered = false;
+
+/** The entry routine: system bars, licences, the one platform adapter, then the root view. */
+export function startLauncher(options: LauncherStartOptions): LauncherHandle {
+  setDefaultHostBridge(options.bridge);
+  const system = new SystemServices(options.bridge);
+  // Sent in this order on the channel; a host that cannot change its bars still runs the launcher.
+  system.setSystemUiMode("immersiveSticky").catch(() => {});
+  system.setOverlayStyle("light").catch(() => {});
+  if (!licensesRegistered) {
+    licensesRegistered = true;
+    registerLauncherLicenses(bundledAssets);
+  }
+  const platform = new AndroidLauncherPlatform({ bridge: options.bridge, systemUi: system });
+  let controller: LauncherController | null = null;
+  render(
+    <LauncherApp
+      platform={platform}
+      onController={(c) => {
+        controller = c;
+      }}
+    />,
+    options.root,
+  );
+  return { platform, system, controller: controller! };
+}
+
+export interface LauncherAppProps {
+  readonly platform: LauncherPlatform;
+  /** Frames of the theme blend; the display's unless given. */
+  readonly frames?: FrameScheduler | null;
+  /** Told of the controller once it is created. */
+  readonly onController?: ((controller: LauncherController) => void) | null;
+}
+
+const sameTheme = (a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) =>
+  Object.keys(a).every((k) => a[k] === b[k]);
+
+function writeVariables(style: CSSStyleDeclaration, theme: VelmoTheme): void {
+  for (const [name, value] of Object.entries(themeVariables(theme))) style.setProperty(name, value);
+}
+
+/**
+ * The root view. It owns the one `LauncherController` for the life of the
+ * page and carries the theme as CSS properties on its element: a change of
+ * accent, radius or reduced motion restyles every view without rendering any.
+ */
+export function LauncherApp({ platform, frames = null, onController = null }: LauncherAppProps) {
+  const [controller] = useState(() => {
+    const c = new LauncherController();
+    onController?.(c);
+    return c;
+  });
+  const [theme] = useState(() => new ValueNotifier<VelmoTheme>(appearanceTheme(controller)));
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    document.title = appTitle;
+    const style = rootRef.current!.style;
+    const motion = new ReducedMotion({ userSetting: controller.reduceMotion });
+    const stopFollowing = followSystemReducedMotion(motion);
+    const transition = new ThemeTransition({
+      initial: theme.value,
+      frames: frames ?? new BrowserFrameScheduler(),
+      motion,
+      apply: (t) => writeVariables(style, t),
+    });
+    let shown = themeVariables(theme.value);
+    const onChange = () => {
+      motion.userSetting = controller.reduceMotion;
+      const next = appearanceTheme(controller);
+      const variables = themeVariables(next);
+      if (sameTheme(variables, shown)) return;
+      shown = variables;
+      theme.value = next;
+      transition.animateTo(next);
+    };
+    controller.addListener(onChange);
+    return () => {
+      controller.removeListener(onChange);
+      transition.dispose();
+      stopFollowing();
+    };
+  }, [controller, theme, frames]);
+
   return (
-    <div class="velmo-root" data-testid="velmo-root">
-      <p class="velmo-placeholder">Velmo Launcher</p>
-    </div>
+    <VelmoThemeContext.Provider value={theme}>
+      <div ref={rootRef} class="velmo-root velmo-themed" lang="en-US" data-testid="velmo-root">
+        <LauncherHome platform={platform} controller={controller} />
+      </div>
+    </VelmoThemeContext.Provider>
   );
 }
 
-/** The entry routine: connects the channels and starts the root view. */
-export function startLauncher(options: LauncherStartOptions): void {
-  setDefaultHostBridge(options.bridge);
-  render(<LauncherApp />, options.root);
+const sampleCategories = ["star", "system", "tools", "code", "media", "apps"] as const;
+
+/** Stands in for the launcher shell until it lands. */
+function LauncherHome(_props: { platform: LauncherPlatform; controller: LauncherController }) {
+  return (
+    <div class="velmo-home-placeholder">
+      <p class="velmo-placeholder">{appTitle}</p>
+      <div class="velmo-dialog velmo-placeholder-card">
+        {sampleCategories.map((icon) => (
+          <GlyphIcon key={icon} glyph={categoryIcon({ icon })} size={28} color="var(--velmo-accent)" />
+        ))}
+      </div>
+    </div>
+  );
 }

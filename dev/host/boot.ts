@@ -1,4 +1,4 @@
-import { startLauncher } from "../../src/main";
+import { type LauncherHandle, startLauncher } from "../../src/main";
 import { WebViewHostBridge } from "../../src/toolkit";
 import { SimulatedDevice } from "./device";
 import { connectLauncherHostToBrowser } from "./launcher_host_browser";
@@ -22,4 +22,8 @@ if (params.get("bridge") === "port") {
 }
 
 (globalThis as { velmoDevice?: SimulatedDevice }).velmoDevice = device;
-startLauncher({ bridge, root: document.getElementById("app")! });
+// Tests and the console reach the running launcher through this.
+(globalThis as { velmoLauncher?: LauncherHandle }).velmoLauncher = startLauncher({
+  bridge,
+  root: document.getElementById("app")!,
+});

@@ -1,0 +1,174 @@
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, openLauncher, pageErrors } from "./browser";
+
+afterAll(closeBrowser);
+
+type Settings = { accentColor?: number; cornerRadius?: number; reduceMotion?: boolean };
+
+/**
+ * Puts `velmoTestChange(settings)` on the page: it changes settings through the
+ * running model as a settings page would (falling back to the fields while a
+ * setter is missing) and lets the model notify once.
+ */
+async function installChange(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Model = Record<string, unknown> & { notifyListeners(): void; reduceMotion: boolean };
+    const g = globalThis as unknown as {
+      velmoLauncher: { controller: Model };
+      velmoTestChange: (s: Settings) => void;
+    };
+    g.velmoTestChange = (s) => {
+      const c = g.velmoLauncher.controller;
+      const set = (setter: string, field: string, value: unknown) => {
+        if (typeof c[setter] === "function") (c[setter] as (v: unknown) => void).call(c, value);
+        else c[field] = value;
+      };
+      if (s.accentColor !== undefined) set("setAccentColor", "_accentColor", s.accentColor);
+      if (s.cornerRadius !== undefined) set("setCornerRadius", "_cornerRadius", s.cornerRadius);
+      if (s.reduceMotion !== undefined && c.reduceMotion !== s.reduceMotion) {
+        if (typeof c.toggleReduceMotion === "function") (c.toggleReduceMotion as () => void).call(c);
+        else c._reduceMotion = s.reduceMotion;
+      }
+      c.notifyListeners();
+    };
+  });
+}
+
+function change(page: Page, settings: Settings): Promise<void> {
+  return page.evaluate((s) => {
+    (globalThis as unknown as { velmoTestChange: (s: Settings) => void }).velmoTestChange(s);
+  }, settings);
+}
+
+/**
+ * Changes settings and samples the root's variable `name` on every frame
+ * until it shows `final`; gives each sample's milliseconds since the change.
+ */
+function changeAndSample(page: Page, settings: Settings, name: string, final: string) {
+  return page.evaluate(
+    ({ s, name, final }) =>
+      new Promise<{ ms: number; value: string }[]>((resolve) => {
+        const root = document.querySelector<HTMLElement>("[data-testid=velmo-root]")!;
+        const read = () => getComputedStyle(root).getPropertyValue(name).trim();
+        const start = performance.now();
+        const samples = [{ ms: 0, value: read() }];
+        (globalThis as unknown as { velmoTestChange: (s: Settings) => void }).velmoTestChange(s);
+        const tick = () => {
+          const value = read();
+          samples.push({ ms: performance.now() - start, value });
+          if (value === final || performance.now() - start > 2000) resolve(samples);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { s: settings, name, final },
+  );
+}
+
+/** Opens the page and waits for the root. */
+async function open(options: Parameters<typeof openLauncher>[0] = {}) {
+  const opened = await openLauncher(options);
+  await opened.page.getByTestId("velmo-root").waitFor();
+  await installChange(opened.page);
+  return opened;
+}
+
+const red = (rgb: string) => Number(/^rgb\((\d+),/.exec(rgb)?.[1] ?? Number.NaN);
+
+describe("the app entry", () => {
+  it("starts with the theme on the root and the system bars set through the host", async () => {
+    const { context, page } = await open();
+    try {
+      const root = page.getByTestId("velmo-root");
+      expect(await page.title()).toBe("Velmo Launcher");
+      const vars = await root.evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return Object.fromEntries(
+          [
+            "--velmo-accent",
+            "--velmo-radius",
+            "--velmo-scaffold",
+            "--velmo-outline-color",
+            "--velmo-on-accent",
+          ].map((n) => [n, cs.getPropertyValue(n).trim()]),
+        );
+      });
+      expect(vars).toEqual({
+        "--velmo-accent": "rgb(255, 46, 46)",
+        "--velmo-radius": "10px",
+        "--velmo-scaffold": "rgb(8, 9, 9)",
+        "--velmo-outline-color": "rgb(40, 44, 41)",
+        "--velmo-on-accent": "rgb(0, 0, 0)",
+      });
+      const card = page.locator(".velmo-placeholder-card");
+      expect(await card.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe("10px");
+      const host = await page.evaluate(() => {
+        const d = (
+          globalThis as unknown as { velmoDevice: { system: { uiMode: string; overlayStyle: string } } }
+        ).velmoDevice;
+        return [d.system.uiMode, d.system.overlayStyle];
+      });
+      expect(host).toEqual(["immersiveSticky", "light"]);
+      mkdirSync("e2e/screenshots", { recursive: true });
+      await change(page, { accentColor: 0xff2e7dff, cornerRadius: 16 });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: "e2e/screenshots/app-entry-root.png" });
+      expect(pageErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("blends an accent change linearly over about 180 ms, the radius with it", async () => {
+    const { context, page } = await open();
+    try {
+      const samples = await changeAndSample(
+        page,
+        { accentColor: 0xff0080ff, cornerRadius: 16 },
+        "--velmo-accent",
+        "rgb(0, 128, 255)",
+      );
+      expect(samples[0]!.value).toBe("rgb(255, 46, 46)");
+      const last = samples.at(-1)!;
+      expect(last.value).toBe("rgb(0, 128, 255)");
+      expect(last.ms).toBeGreaterThan(140);
+      expect(last.ms).toBeLessThan(1000);
+      const between = samples.filter((s) => s.value !== samples[0]!.value && s.value !== last.value);
+      expect(between.length).toBeGreaterThanOrEqual(3);
+      const reds = between.map((s) => red(s.value));
+      expect(reds).toEqual([...reds].sort((a, b) => b - a));
+      // Linear: halfway through the time, about halfway through the colours.
+      const mid = between.find((s) => s.ms >= 90)!;
+      expect(red(mid.value)).toBeGreaterThan(40);
+      expect(red(mid.value)).toBeLessThan(200);
+      const radius = await page
+        .getByTestId("velmo-root")
+        .evaluate((el) => getComputedStyle(el).getPropertyValue("--velmo-radius").trim());
+      expect(radius).toBe("16px");
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ["the system asks for reduced motion", "reduce" as const, false],
+    ["the user's reduce-motion setting is on", "no-preference" as const, true],
+  ])("jumps at once when %s", async (_name, reducedMotion, userSetting) => {
+    const { context, page } = await open({ reducedMotion });
+    try {
+      if (userSetting) await change(page, { reduceMotion: true });
+      const samples = await changeAndSample(
+        page,
+        { accentColor: 0xff00ff00 },
+        "--velmo-accent",
+        "rgb(0, 255, 0)",
+      );
+      // Already the new colour in the first frame after the change.
+      expect(samples.map((s) => s.value).slice(1)).toEqual(["rgb(0, 255, 0)"]);
+    } finally {
+      await context.close();
+    }
+  });
+});
