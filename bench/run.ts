@@ -5,6 +5,7 @@
  */
 import { cases } from "./harness";
 import "./bridge.bench";
+import "./focus.bench";
 
 const filter = process.argv[2] ?? "";
 for (const c of cases) {

@@ -1,1 +1,2 @@
+export * from "./focus";
 export * from "./theme";
