@@ -40,6 +40,25 @@ describe("focus scaling in the browser", () => {
     }
   });
 
+  it("lays a reserved-width item out at 1/1.1 of its slot, so that at full growth it fills the slot", async () => {
+    const { context, page } = await openFixture();
+    try {
+      const slot = (await page.getByTestId("label-slot").boundingBox())!;
+      const sizes = await page.evaluate(() => {
+        const item = document.querySelector("[data-testid=label-slot] .velmo-focus-scale-item")!;
+        const box = item.querySelector(".velmo-focus-scale-box")!.getBoundingClientRect();
+        const layer = item.querySelector(".velmo-focus-scale-layer")!.getBoundingClientRect();
+        return { box: box.toJSON(), layer: layer.toJSON() };
+      });
+      expect(sizes.box.width).toBeCloseTo(300, 0);
+      expect(sizes.box.x).toBeCloseTo(slot.x, 0);
+      expect(sizes.layer.x).toBeCloseTo(slot.x, 0);
+      expect(sizes.layer.width).toBeCloseTo(330, 0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("moves the growth to the newly focused row on springs", async () => {
     const { context, page } = await openFixture();
     try {

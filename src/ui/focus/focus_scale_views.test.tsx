@@ -1,4 +1,5 @@
 import { act, cleanup, render } from "@testing-library/preact";
+import { useEffect } from "preact/hooks";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeFrameScheduler, ReducedMotion } from "../../toolkit";
 import type { FocusPoint } from "./focus_scale";
@@ -88,6 +89,35 @@ describe("FocusScaleGroup and FocusScaleItem", () => {
     );
     expect(frames.hasScheduledFrame).toBe(false);
     expect(layers(view.container)).toEqual(["", "", ""]);
+  });
+
+  it("keeps the child mounted when the reserved box comes and goes", () => {
+    const frames = new FakeFrameScheduler();
+    const motion = new ReducedMotion();
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <span>label</span>;
+    }
+    const view = render(
+      <FocusScaleGroup focus={{ x: 0, y: 0 }} reduceMotion={false} frames={frames} motion={motion}>
+        <FocusScaleItem position={{ x: 0, y: 0 }} reserveWidth>
+          <Counted />
+        </FocusScaleItem>
+      </FocusScaleGroup>,
+    );
+    expect(view.container.querySelectorAll("[data-reserved]")).toHaveLength(1);
+    act(() => {
+      motion.systemFlag = true;
+    });
+    expect(view.container.querySelectorAll("[data-reserved]")).toHaveLength(0);
+    act(() => {
+      motion.systemFlag = false;
+    });
+    expect(view.container.querySelectorAll("[data-reserved]")).toHaveLength(1);
+    expect(mounts).toBe(1);
   });
 
   it("follows the system flag when it changes", () => {

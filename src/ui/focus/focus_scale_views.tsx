@@ -138,6 +138,7 @@ export function FocusScaleItem(props: FocusScaleItemProps): JSX.Element {
   }, [scope, x, y, maxScale]);
 
   const origin = alignment === "centerLeft" ? "0% 50%" : "50% 50%";
+  // The same three boxes in every state, so switching the reserved width never remounts the child.
   return (
     <div
       class={props.class ? `velmo-focus-scale-item ${props.class}` : "velmo-focus-scale-item"}
@@ -145,19 +146,24 @@ export function FocusScaleItem(props: FocusScaleItemProps): JSX.Element {
       style={
         reserve
           ? {
-              width: `${100 / maxFocusScale}%`,
-              marginLeft: alignment === "centerLeft" ? 0 : "auto",
-              marginRight: "auto",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: alignment === "centerLeft" ? "flex-start" : "center",
             }
           : undefined
       }
     >
       <div
-        ref={layerRef}
-        class="velmo-focus-scale-layer"
-        style={{ transformOrigin: origin, pointerEvents: "none" }}
+        class="velmo-focus-scale-box"
+        style={reserve ? { width: `${100 / maxFocusScale}%`, flex: "none" } : undefined}
       >
-        {props.children}
+        <div
+          ref={layerRef}
+          class="velmo-focus-scale-layer"
+          style={{ transformOrigin: origin, pointerEvents: "none" }}
+        >
+          {props.children}
+        </div>
       </div>
     </div>
   );
