@@ -7,6 +7,7 @@ export {
   CurvedAnimation,
   StoppedAnimation,
 } from "./animation";
+export { AppLifecycle } from "./app_lifecycle";
 export { type AssetBundle, CachingAssetBundle } from "./asset_bundle";
 export {
   type ChannelMap,
@@ -21,6 +22,29 @@ export { Cubic, type Curve, Curves, clamp, FlippedCurve, Interval, lerp } from "
 export { ArgumentError, FormatError, StateError } from "./errors";
 export { BrowserFrameScheduler } from "./frame_scheduler_browser";
 export { decodeFrame, encodeFrame, type Frame } from "./frames";
+export {
+  GestureArena,
+  type GestureArenaEntry,
+  type GestureArenaMember,
+  type GestureDisposition,
+  type PointerKind,
+  type PointerPhase,
+  type PointerRoute,
+  PointerRouter,
+  type PointerSample,
+  PointerSignalResolver,
+  primaryButton,
+  secondaryButton,
+} from "./gesture_arena";
+export {
+  GestureBinding,
+  LongPressRecognizer,
+  longPressTimeoutMs,
+  PanRecognizer,
+  slopFor,
+  TapRecognizer,
+  touchSlop,
+} from "./gesture_recognizers";
 export {
   type CallHandler,
   defaultHostBridge,
@@ -39,6 +63,16 @@ export {
   mergeListenables,
   ValueNotifier,
 } from "./listenable";
+export { EdgeInsets, MediaFacts, type MediaFactsFields, MediaFactsNotifier } from "./media_facts";
+export {
+  Barrier,
+  DialogRoute,
+  Navigator,
+  PageRoute,
+  Route,
+  type RouteBuilder,
+  type RouteOptions,
+} from "./navigator";
 export { ReducedMotion } from "./reduced_motion";
 export { type Stream, StreamController, type StreamObserver, type StreamSubscription } from "./stream";
 export {
