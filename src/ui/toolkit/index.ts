@@ -1,0 +1,36 @@
+export { type GestureOptions, installGestureBinding, pointerSample, useGestures } from "./gestures_browser";
+export {
+  type ElementRef,
+  type FrameStyle,
+  type MountedToken,
+  useFrameStyle,
+  useListenable,
+  useListenableValue,
+  useMounted,
+} from "./listenable_hooks";
+export { watchBrowserMedia } from "./media_facts_browser";
+export {
+  connectBackKey,
+  dialogRoute,
+  FadeTransition,
+  NavigatorView,
+  type NavigatorViewProps,
+  pageRoute,
+  type RouteKeyHandler,
+  type RouteTransition,
+  type RouteTransitionProps,
+  useIsCurrent,
+  useNavigator,
+  usePopGuard,
+  useRoute,
+  useRouteKeys,
+  type ViewRouteOptions,
+} from "./navigator_view";
+export {
+  createBrowserToolkit,
+  createTestToolkit,
+  ToolkitScope,
+  type ToolkitServices,
+  useToolkit,
+} from "./toolkit_scope";
+export { useWheelClaim, wheelDeltaPixels } from "./wheel_claim_browser";

@@ -1,0 +1,184 @@
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { SimulatedDevice } from "../../../dev/host/device";
+import { MemoryStorage } from "../../../dev/host/storage";
+import { connectSystemHostToBrowser } from "../../../dev/host/system_host_browser";
+import { Barrier, Navigator, type Route, SystemServices } from "../../toolkit";
+import { useMounted } from "./listenable_hooks";
+import {
+  dialogRoute,
+  NavigatorView,
+  pageRoute,
+  useIsCurrent,
+  usePopGuard,
+  useRouteKeys,
+} from "./navigator_view";
+import { createTestToolkit, ToolkitScope } from "./toolkit_scope";
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+afterEach(cleanup);
+
+function setup() {
+  const toolkit = createTestToolkit();
+  const device = new SimulatedDevice({ storage: new MemoryStorage() });
+  const system = new SystemServices(device.bridge);
+  const navigator = new Navigator({ frames: toolkit.frames, motion: toolkit.motion });
+  const keys: string[] = [];
+  const home = pageRoute(() => <Page name="home" keys={keys} />, { name: "home" });
+  void navigator.push(home);
+  const view = render(
+    <ToolkitScope services={toolkit}>
+      <NavigatorView navigator={navigator} system={system} />
+    </ToolkitScope>,
+  );
+  /** Runs `fn` (awaiting it when it returns a promise: not for a push), then lets frames and the host's answers settle. */
+  const settle = async (fn: () => unknown = () => {}) => {
+    await act(async () => {
+      await fn();
+      toolkit.frames.pumpUntilIdle();
+      await flush();
+    });
+  };
+  return { toolkit, device, system, navigator, home, keys, view, settle };
+}
+
+function Page(props: { name: string; keys?: string[]; onBack?: (() => void) | null }) {
+  const current = useIsCurrent();
+  usePopGuard(props.onBack ?? null);
+  useRouteKeys((e) => {
+    props.keys?.push(`${props.name}:${e.key}`);
+    return true;
+  });
+  return (
+    <div data-testid={props.name} data-current={String(current)}>
+      <button type="button" data-autofocus>
+        {props.name}
+      </button>
+    </div>
+  );
+}
+
+const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+
+describe("NavigatorView", () => {
+  it("a pushed dialog resolves with its result on pop and with null on the system Back", async () => {
+    const { navigator, device, settle } = setup();
+    let result: Promise<string | null> = Promise.resolve(null);
+    await settle(() => {
+      result = navigator.push(dialogRoute<string>(() => <Page name="dialog" />, { name: "dialog" }));
+    });
+    expect(document.querySelector('[data-testid="dialog"]')).not.toBeNull();
+    await settle(() => navigator.pop("kept"));
+    expect(await result).toBe("kept");
+    expect(document.querySelector('[data-testid="dialog"]')).toBeNull();
+
+    await settle(() => {
+      result = navigator.push(dialogRoute<string>(() => <Page name="dialog" />, { name: "dialog" }));
+    });
+    let handled = false;
+    await settle(async () => {
+      handled = await device.system.back();
+    });
+    expect(handled).toBe(true);
+    expect(await result).toBeNull();
+    // Back on the first route alone is left to the system.
+    await settle(async () => {
+      handled = await device.system.back();
+    });
+    expect(handled).toBe(false);
+  });
+
+  it("Escape that no page took becomes the system Back, which a refusing page turns into its own back action", async () => {
+    const { navigator, device, settle } = setup();
+    const stop = connectSystemHostToBrowser(device.system, window);
+    const backs: string[] = [];
+    let page: Route<boolean> | null = null;
+    let result: Promise<boolean | null> = Promise.resolve(null);
+    await settle(() => {
+      page = pageRoute<boolean>(() => <Page name="settings" onBack={() => backs.push("settings back")} />, {
+        name: "settings",
+      });
+      result = navigator.push(page);
+    });
+    // The page's own key handler takes keys, so send Escape past it, from the window.
+    await settle(() => fireEvent.keyDown(window, { key: "Escape" }));
+    expect(backs).toEqual(["settings back"]);
+    expect(navigator.current).toBe(page);
+    expect(layer("settings").dataset.current).toBe("true");
+    await settle(() => page!.close(true));
+    expect(await result).toBe(true);
+    stop();
+  });
+
+  it("a dismissible barrier closes its dialog with null; another stays, and Back still reaches the dialog", async () => {
+    const { navigator, settle } = setup();
+    let result: Promise<unknown> = Promise.resolve("none");
+    await settle(() => {
+      result = navigator.push(dialogRoute(() => <Page name="sheet" />, { name: "sheet" }));
+    });
+    await settle(() => fireEvent.click(layer("sheet").querySelector('[data-testid="velmo-barrier"]')!));
+    expect(await result).toBeNull();
+
+    await settle(() => {
+      result = navigator.push(
+        dialogRoute(() => <Page name="menu" />, {
+          name: "menu",
+          barrier: new Barrier({ color: 0xcc000000, label: "Close Menu" }),
+        }),
+      );
+    });
+    const barrier = layer("menu").querySelector<HTMLButtonElement>('[data-testid="velmo-barrier"]')!;
+    expect(barrier.getAttribute("aria-label")).toBe("Close Menu");
+    expect(barrier.style.background).toBe("rgba(0, 0, 0, 0.8)");
+    await settle(() => fireEvent.click(barrier));
+    expect(navigator.current?.name).toBe("menu");
+  });
+
+  it("still current turns false when another route covers it, and true again when that closes", async () => {
+    const { navigator, settle } = setup();
+    const home = () => document.querySelector<HTMLElement>('[data-testid="home"]')!;
+    expect(home().dataset.current).toBe("true");
+    await settle(() => void navigator.push(pageRoute(() => <Page name="about" />, { name: "about" })));
+    expect(home().dataset.current).toBe("false");
+    expect(layer("home").style.visibility).toBe("hidden"); // under a fully shown page, kept but not drawn
+    await settle(() => navigator.pop());
+    expect(home().dataset.current).toBe("true");
+    expect(layer("home").style.visibility).toBe("");
+  });
+
+  it("keys reach only the top route, and focus returns to the route below when the top one closes", async () => {
+    const { navigator, keys, settle } = setup();
+    const homeButton = layer("home").querySelector("button")!;
+    expect(document.activeElement).toBe(homeButton);
+    await settle(
+      () => void navigator.push(dialogRoute(() => <Page name="dialog" keys={keys} />, { name: "dialog" })),
+    );
+    expect(layer("home").inert).toBe(true);
+    expect(document.activeElement).toBe(layer("dialog").querySelector("[data-autofocus]"));
+    // A key that somehow starts in the covered route is not given to it.
+    await settle(() => fireEvent.keyDown(homeButton, { key: "ArrowDown" }));
+    await settle(() => fireEvent.keyDown(document.activeElement!, { key: "ArrowUp" }));
+    // With nothing focused, a key still goes to the top route.
+    (document.activeElement as HTMLElement).blur();
+    await settle(() => fireEvent.keyDown(document.body, { key: "Enter" }));
+    expect(keys).toEqual(["dialog:ArrowUp", "dialog:Enter"]);
+    await settle(() => navigator.pop());
+    expect(document.activeElement).toBe(homeButton);
+    await settle(() => fireEvent.keyDown(homeButton, { key: "ArrowDown" }));
+    expect(keys).toEqual(["dialog:ArrowUp", "dialog:Enter", "home:ArrowDown"]);
+  });
+
+  it("a mounted token turns false once the route's view has gone", async () => {
+    const { navigator, settle } = setup();
+    let token: { readonly mounted: boolean } | null = null;
+    function Probe() {
+      token = useMounted();
+      return null;
+    }
+    await settle(() => void navigator.push(dialogRoute(() => <Probe />)));
+    expect(token!.mounted).toBe(true);
+    await settle(() => navigator.pop());
+    expect(token!.mounted).toBe(false);
+  });
+});
