@@ -1,0 +1,80 @@
+import { LauncherController, LauncherItem } from "../src/domain";
+import { loadRealCatalog } from "./bridge.bench";
+import { bench, measure, report } from "./harness";
+
+const hanPool =
+  "微信支付宝淘宝音乐视频地图天气相机日历时钟文件笔记新闻阅读游戏银行购物外卖打车地铁翻译词典健康运动浏览器邮件短信电话通讯录设置安全管家输入法云盘相册录音收音机计算器手电筒";
+
+/** A deterministic Chinese app label of two to five characters. */
+function hanLabel(i: number): string {
+  let label = "";
+  const length = 2 + (i % 4);
+  for (let k = 0; k < length; k++) label += hanPool[(i * 7 + k * 13) % hanPool.length];
+  return label;
+}
+
+/** `count` app entries from the real catalog, every fifth relabelled in Chinese, sorted by label as hosts send them. */
+function catalogOf(count: number): LauncherItem[] {
+  const real = loadRealCatalog() ?? [];
+  const items: LauncherItem[] = [];
+  for (let i = 0; i < count; i++) {
+    const r = real[i % Math.max(real.length, 1)];
+    const suffix = real.length > 0 && i >= real.length ? `${Math.floor(i / real.length)}` : "";
+    const packageName = `${r?.packageName ?? `com.example.app${i}`}${suffix}`;
+    items.push(
+      LauncherItem.fromMap({
+        packageName,
+        id: `${packageName}/.Main`,
+        label: i % 5 === 0 ? hanLabel(i) : (r?.label ?? `App ${i}`),
+        appCategory: i % 9 === 0 ? 2 : -1,
+      }),
+    );
+  }
+  return items.sort((a, b) => (a.label.toLowerCase() < b.label.toLowerCase() ? -1 : 1));
+}
+
+/** A controller as a user leaves it: a few renamed and hidden apps, Quick Apps, memberships. */
+function usedController(catalog: readonly LauncherItem[]): LauncherController {
+  const c = new LauncherController();
+  for (let i = 3; i < catalog.length; i += Math.ceil(catalog.length / 20))
+    c._appNames.set(catalog[i]!.id, `Mine ${i}`);
+  for (let i = 7; i < catalog.length; i += Math.ceil(catalog.length / 10))
+    c._hiddenAppPackages.add(catalog[i]!.packageName);
+  c._quickAppIds = catalog.slice(0, 6).map((item) => item.id);
+  c._selectedQuickAppId = c._quickAppIds[2]!;
+  c._includedIds.set(
+    "favorites",
+    catalog.slice(10, 30).map((item) => item.id),
+  );
+  return c;
+}
+
+bench("catalog: replaceCatalog", async () => {
+  for (const count of [300, 2000]) {
+    const catalog = catalogOf(count);
+    const c = usedController(catalog);
+    const chinese = catalog.filter((item) => /[\u4e00-\u9fa5]/.test(item.label)).length;
+    report(
+      await measure(`catalog: replaceCatalog (${count} apps)`, () => c.replaceCatalog(catalog), {
+        samples: count > 1000 ? 30 : 100,
+      }),
+      `${chinese} Chinese labels`,
+    );
+  }
+  const real = loadRealCatalog();
+  if (real) {
+    const entries = real.map((r) => ({ ...r, appCategory: null }));
+    const items = entries.map((e) => LauncherItem.fromMap(e));
+    const c = usedController(items);
+    report(
+      await measure(`catalog: replaceCatalog (${items.length} real apps)`, () => c.replaceCatalog(items), {
+        samples: 20,
+      }),
+    );
+    report(
+      await measure(`catalog: LauncherItem.fromMap (${entries.length} entries)`, () =>
+        entries.map((e) => LauncherItem.fromMap(e)),
+      ),
+    );
+  }
+});
