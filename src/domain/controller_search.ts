@@ -9,6 +9,8 @@ declare module "./launcher_controller" {
     readonly candidates: readonly SearchCandidate[];
     /** The result at `searchSelection` clamped to the list; null when there is none. */
     readonly selectedCandidate: SearchCandidate | null;
+    /** Typed characters; opens search when it is closed (the search command types ""). */
+    typeText(text: string): void;
     /** Handles a command while search is open; `command` hands it here. */
     _searchCommand(command: NavCommand): LauncherItem | null;
   }

@@ -10,6 +10,7 @@ import "./controller_preferences";
 export { AccentProfile } from "./accent_profile";
 export { Category } from "./category";
 export { classify, componentPackage } from "./classification";
+export { HiddenQuickAppSlot } from "./hidden_quick_app_slot";
 export {
   defaultAccentColor,
   LauncherController,

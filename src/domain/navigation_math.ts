@@ -1,0 +1,12 @@
+/** The shortest way round a ring of `n` entries for a step of `d` places; exactly half keeps its sign. */
+export function shortestTurn(d: number, n: number): number {
+  let turn = d;
+  if (turn > n / 2) turn -= n;
+  if (turn < -n / 2) turn += n;
+  return turn;
+}
+
+/** The index of an unbounded axis position on a ring of `n` entries (n > 0). */
+export function ringIndex(position: number, n: number): number {
+  return ((position % n) + n) % n;
+}
