@@ -13,7 +13,10 @@ async function open(options: { reducedMotion?: "reduce" | "no-preference" } = {}
 }
 
 const events = (page: Page) => page.evaluate(() => window.toolkitFixture.log.map((e) => e.what));
-const clear = (page: Page) => page.evaluate(() => void (window.toolkitFixture.log.length = 0));
+const clear = (page: Page) =>
+  page.evaluate(() => {
+    window.toolkitFixture.log.length = 0;
+  });
 const gestureEvents = async (page: Page) => (await events(page)).filter((e) => e !== "down" && e !== "up");
 
 /** Presses at (x, y), moves by (dx, dy) in small steps and lifts. */
@@ -54,7 +57,7 @@ describe("view toolkit in Chromium", () => {
     try {
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 2 });
-      const touch = (type: string, x: number, y: number) =>
+      const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
         cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
       await touch("touchStart", 200, 120);
       for (let i = 1; i <= 4; i++) await touch("touchMove", 200, 120 + i * 15);
