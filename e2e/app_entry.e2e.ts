@@ -113,7 +113,12 @@ describe("the app entry", () => {
       expect(host).toEqual(["immersiveSticky", "light"]);
       mkdirSync("e2e/screenshots", { recursive: true });
       await change(page, { accentColor: 0xff2e7dff, cornerRadius: 16 });
-      await page.waitForTimeout(400);
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector("[data-testid=velmo-root]")!)
+            .getPropertyValue("--velmo-radius")
+            .trim() === "16px",
+      );
       await page.screenshot({ path: "e2e/screenshots/app-entry-root.png" });
       expect(pageErrors(page)).toEqual([]);
     } finally {
