@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { LauncherController } from "./domain";
 import { LauncherApp } from "./main";
 import type { LauncherPlatform } from "./platform";
-import { FakeFrameScheduler } from "./toolkit";
+import { createTestToolkit } from "./ui/toolkit";
 
 type Settable = LauncherController & Record<string, unknown>;
 
@@ -20,12 +20,13 @@ function set(c: LauncherController, setter: string, field: string, value: unknow
 
 describe("LauncherApp", () => {
   it("restyles from the model through the root's properties without rendering the tree again", () => {
-    const frames = new FakeFrameScheduler();
+    const toolkit = createTestToolkit();
+    const frames = toolkit.frames;
     let controller: LauncherController | null = null;
     const view = render(
       <LauncherApp
         platform={{} as LauncherPlatform}
-        frames={frames}
+        toolkit={toolkit}
         onController={(c) => {
           controller = c;
         }}

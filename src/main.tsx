@@ -4,25 +4,17 @@ import { bundledAssets } from "./bundled_assets";
 import { LauncherController } from "./domain";
 import { registerLauncherLicenses } from "./launcher_licenses";
 import { AndroidLauncherPlatform, type LauncherPlatform } from "./platform";
-import {
-  BrowserFrameScheduler,
-  type FrameScheduler,
-  type HostBridge,
-  ReducedMotion,
-  SystemServices,
-  setDefaultHostBridge,
-  ValueNotifier,
-} from "./toolkit";
+import { type HostBridge, SystemServices, setDefaultHostBridge, ValueNotifier } from "./toolkit";
 import {
   appearanceTheme,
   categoryIcon,
-  followSystemReducedMotion,
   GlyphIcon,
   ThemeTransition,
   themeVariables,
   type VelmoTheme,
   VelmoThemeContext,
 } from "./ui";
+import { createBrowserToolkit, ToolkitScope, type ToolkitServices, watchBrowserMedia } from "./ui/toolkit";
 import "./ui/theme/theme.css";
 
 export const appTitle = "Velmo Launcher";
@@ -70,8 +62,8 @@ export function startLauncher(options: LauncherStartOptions): LauncherHandle {
 
 export interface LauncherAppProps {
   readonly platform: LauncherPlatform;
-  /** Frames of the theme blend; the display's unless given. */
-  readonly frames?: FrameScheduler | null;
+  /** The toolkit services of every view; the browser's unless given (tests pass fakes). */
+  readonly toolkit?: ToolkitServices | null;
   /** Told of the controller once it is created. */
   readonly onController?: ((controller: LauncherController) => void) | null;
 }
@@ -88,23 +80,26 @@ function writeVariables(style: CSSStyleDeclaration, theme: VelmoTheme): void {
  * page and carries the theme as CSS properties on its element: a change of
  * accent, radius or reduced motion restyles every view without rendering any.
  */
-export function LauncherApp({ platform, frames = null, onController = null }: LauncherAppProps) {
+export function LauncherApp({ platform, toolkit = null, onController = null }: LauncherAppProps) {
   const [controller] = useState(() => {
     const c = new LauncherController();
     onController?.(c);
     return c;
   });
+  const [services] = useState(() => toolkit ?? createBrowserToolkit());
   const [theme] = useState(() => new ValueNotifier<VelmoTheme>(appearanceTheme(controller)));
   const rootRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     document.title = appTitle;
     const style = rootRef.current!.style;
-    const motion = new ReducedMotion({ userSetting: controller.reduceMotion });
-    const stopFollowing = followSystemReducedMotion(motion);
+    const motion = services.motion;
+    motion.userSetting = controller.reduceMotion;
+    // Injected services come with their own media facts; the browser's are watched here.
+    const stopWatching = toolkit ? () => {} : watchBrowserMedia(services.media, { motion });
     const transition = new ThemeTransition({
       initial: theme.value,
-      frames: frames ?? new BrowserFrameScheduler(),
+      frames: services.frames,
       motion,
       apply: (t) => writeVariables(style, t),
     });
@@ -122,16 +117,18 @@ export function LauncherApp({ platform, frames = null, onController = null }: La
     return () => {
       controller.removeListener(onChange);
       transition.dispose();
-      stopFollowing();
+      stopWatching();
     };
-  }, [controller, theme, frames]);
+  }, [controller, theme, services, toolkit]);
 
   return (
-    <VelmoThemeContext.Provider value={theme}>
-      <div ref={rootRef} class="velmo-root velmo-themed" lang="en-US" data-testid="velmo-root">
-        <LauncherHome platform={platform} controller={controller} />
-      </div>
-    </VelmoThemeContext.Provider>
+    <ToolkitScope services={services}>
+      <VelmoThemeContext.Provider value={theme}>
+        <div ref={rootRef} class="velmo-root velmo-themed" lang="en-US" data-testid="velmo-root">
+          <LauncherHome platform={platform} controller={controller} />
+        </div>
+      </VelmoThemeContext.Provider>
+    </ToolkitScope>
   );
 }
 

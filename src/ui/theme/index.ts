@@ -2,7 +2,6 @@ export { categoryIcon, categoryIconForKey, categoryIconKeys, fallbackCategoryGly
 export { argbChannels, argbFrom, cssColor, lerpColor } from "./color";
 export { MaterialGlyph } from "./glyph";
 export { GlyphIcon, type GlyphIconProps } from "./glyph_icon";
-export { followSystemReducedMotion } from "./system_reduced_motion_browser";
 export { cssTextShadow, Shadow, velmoTextShadows } from "./text_shadows";
 export {
   type AppearanceSource,

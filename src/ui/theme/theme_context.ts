@@ -1,6 +1,7 @@
 import { createContext } from "preact";
-import { useContext, useEffect, useReducer } from "preact/hooks";
+import { useContext } from "preact/hooks";
 import { ValueNotifier } from "../../toolkit";
+import { useListenableValue } from "../toolkit";
 import { launcherTheme, type VelmoTheme } from "./theme";
 
 /**
@@ -18,12 +19,5 @@ function baseThemeNotifier(): ValueNotifier<VelmoTheme> {
 
 /** The theme the nearest root shows once any blend has ended; the base theme outside a root. */
 export function useVelmoTheme(): VelmoTheme {
-  const notifier = useContext(VelmoThemeContext) ?? baseThemeNotifier();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const listener = () => rerender(undefined);
-    notifier.addListener(listener);
-    return () => notifier.removeListener(listener);
-  }, [notifier]);
-  return notifier.value;
+  return useListenableValue(useContext(VelmoThemeContext) ?? baseThemeNotifier());
 }
