@@ -7,7 +7,15 @@ import "./controller_settings";
 import "./controller_editing";
 import "./controller_preferences";
 
-export { AccentProfile } from "./accent_profile";
+export {
+  AccentPreset,
+  AccentProfile,
+  accentHex,
+  accentPresets,
+  isOpaqueColor,
+  maxAccentNameLength,
+  parseAccent,
+} from "./accent_profile";
 export { Category } from "./category";
 export { classify, componentPackage } from "./classification";
 export { HiddenQuickAppSlot } from "./hidden_quick_app_slot";
