@@ -58,6 +58,15 @@ const toolsKeywords = [
   "obsidian",
 ];
 
+/** One alternation per list: a single scan of the name instead of one per keyword. */
+function anyOf(keywords: readonly string[]): RegExp {
+  return new RegExp(keywords.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("|"));
+}
+const developmentPattern = anyOf(developmentKeywords);
+const systemPattern = anyOf(systemKeywords);
+const mediaPattern = anyOf(mediaKeywords);
+const toolsPattern = anyOf(toolsKeywords);
+
 // Android's app categories: audio, video and image; productivity.
 const mediaAppCategories = new Set([1, 2, 3]);
 const productivityAppCategory = 7;
@@ -69,13 +78,12 @@ const productivityAppCategory = 7;
  */
 export function classify(packageName: string, appCategory: number): Category {
   const name = packageName.toLowerCase();
-  const has = (keywords: readonly string[]) => keywords.some((k) => name.includes(k));
-  if (has(developmentKeywords)) return Category.development;
-  if (has(systemKeywords)) return Category.system;
+  if (developmentPattern.test(name)) return Category.development;
+  if (systemPattern.test(name)) return Category.system;
   if (mediaAppCategories.has(appCategory)) return Category.media;
-  if (has(mediaKeywords)) return Category.media;
+  if (mediaPattern.test(name)) return Category.media;
   if (appCategory === productivityAppCategory) return Category.tools;
-  if (has(toolsKeywords)) return Category.tools;
+  if (toolsPattern.test(name)) return Category.tools;
   return Category.apps;
 }
 
