@@ -6,6 +6,7 @@ export {
   type LauncherSignalName,
   type LaunchRecord,
   launcherSignalNames,
+  manyApps,
   type ShortcutLaunchRecord,
 } from "./launcher_host";
 export { demoIcon, encodePng } from "./png";

@@ -4,6 +4,7 @@ import { AndroidLauncherPlatform, PlatformSignal } from "../../src/platform";
 import { FakeTime, SystemServices } from "../../src/toolkit";
 import { demoApps } from "./demo_catalog";
 import { SimulatedDevice } from "./device";
+import { manyApps } from "./launcher_host";
 import { MemoryStorage } from "./storage";
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -149,5 +150,18 @@ describe("the simulated launcher host", () => {
     await tick();
     expect(launcher.tiltStreaming).toBe(false);
     expect(time.pendingTimers).toBe(0);
+  });
+});
+
+describe("the large catalog", () => {
+  it("holds unique components, a fifth of them Chinese, sorted by label", async () => {
+    const { launcher, platform } = setUp();
+    launcher.setApps(manyApps(2000));
+    const apps = await platform.loadApps();
+    expect(apps).toHaveLength(2000);
+    expect(new Set(apps.map((a) => a.id)).size).toBe(2000);
+    expect(apps.filter((a) => /[\u4e00-\u9fa5]/.test(a.label)).length).toBeGreaterThanOrEqual(400);
+    const labels = apps.map((a) => a.label.toLowerCase());
+    expect(labels).toEqual([...labels].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
   });
 });

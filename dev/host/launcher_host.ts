@@ -267,6 +267,27 @@ export class LauncherHost {
   }
 }
 
+/**
+ * A large catalog for trying long lists: the demo apps repeated under
+ * numbered packages, every fifth with a Chinese label.
+ */
+export function manyApps(count: number): InstalledApp[] {
+  const chinese = demoApps.filter((a) => /[\u4e00-\u9fa5]/.test(a.label));
+  const apps: InstalledApp[] = [];
+  for (let i = 0; i < count; i++) {
+    const base = i % 5 === 0 ? chinese[i % chinese.length]! : demoApps[i % demoApps.length]!;
+    const round = Math.floor(i / demoApps.length);
+    const packageName = `${base.packageName}.n${i}`;
+    apps.push({
+      packageName,
+      id: `${packageName}/.Main`,
+      label: round === 0 && i % 5 !== 0 ? base.label : `${base.label} ${i}`,
+      appCategory: base.appCategory,
+    });
+  }
+  return apps.sort((a, b) => (a.label.toLowerCase() < b.label.toLowerCase() ? -1 : 1));
+}
+
 function installed(app: DemoApp): InstalledApp {
   return { packageName: app.packageName, id: app.id, label: app.label, appCategory: app.appCategory };
 }

@@ -32,6 +32,8 @@ declare module "./launcher_controller" {
     replaceCatalog(items: readonly LauncherItem[]): void;
     /** Rebuilds `appItems`, `appLabelKeys` and `pinyinIndex` from `catalog` and `appNames`; never notifies. */
     _rebuildAppLabels(): void;
+    /** The package of a component id, or null (see `componentPackage`). */
+    _componentPackage(id: string): string | null;
     /** Keeps the remembered list and search selections valid; never notifies. */
     _reconcileListSelections(rememberedCandidateId: string | null, rememberedIndex: number | null): void;
   }
@@ -167,6 +169,10 @@ extendController({
 
     this._reconcileListSelections(rememberedCandidateId, rememberedIndex);
     this.notifyListeners();
+  },
+
+  _componentPackage(id: string): string | null {
+    return componentPackage(id);
   },
 
   _rebuildAppLabels(): void {

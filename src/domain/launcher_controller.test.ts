@@ -11,6 +11,7 @@ import {
   StatusBarMode,
   WallpaperGlass,
 } from "./index";
+import { extendController } from "./launcher_controller";
 
 describe("a new LauncherController", () => {
   it("starts with the built-in categories, nothing installed and every setting at its default", () => {
@@ -50,5 +51,11 @@ describe("a new LauncherController", () => {
     const c = new LauncherController();
     expect(typeof c.replaceCatalog).toBe("function");
     expect(Object.keys(c)).not.toContain("replaceCatalog");
+  });
+
+  it("refuses a second installation of one name", () => {
+    expect(() => extendController({ replaceCatalog() {} })).toThrow(
+      "LauncherController.replaceCatalog is installed twice.",
+    );
   });
 });

@@ -329,9 +329,14 @@ export function extendController<K extends keyof LauncherController>(
   members: { [P in K]: LauncherController[P] } & ThisType<LauncherController>,
 ): void {
   for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(members))) {
-    if (Object.hasOwn(LauncherController.prototype, name)) {
+    // Two files installing one name is a mistake; the dev server's hot reload re-runs a file on purpose.
+    if (Object.hasOwn(LauncherController.prototype, name) && !import.meta.hot) {
       throw new TypeError(`LauncherController.${name} is installed twice.`);
     }
-    Object.defineProperty(LauncherController.prototype, name, { ...descriptor, enumerable: false });
+    Object.defineProperty(LauncherController.prototype, name, {
+      ...descriptor,
+      enumerable: false,
+      configurable: true,
+    });
   }
 }
