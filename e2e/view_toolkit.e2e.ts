@@ -117,6 +117,12 @@ describe("view toolkit in Chromium", () => {
     const { context, page } = await open({ reducedMotion });
     try {
       expect(await page.evaluate(() => window.toolkitFixture.reduceMotion())).toBe(jumps);
+      expect(await page.evaluate(() => window.toolkitFixture.media())).toEqual({
+        width: 412,
+        height: 892,
+        devicePixelRatio: 2,
+        textScale: 1,
+      });
       const started = await page.evaluate(() => window.toolkitFixture.animate());
       expect(started).toBe(jumps ? 1 : 0);
       // Two frames later a 1 s animation is barely under way, unless it jumped.

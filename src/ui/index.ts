@@ -1,2 +1,3 @@
 export * from "./focus";
 export * from "./theme";
+export * from "./toolkit";

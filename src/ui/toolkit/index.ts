@@ -27,10 +27,14 @@ export {
   type ViewRouteOptions,
 } from "./navigator_view";
 export {
+  AnimationsOff,
   createBrowserToolkit,
   createTestToolkit,
   ToolkitScope,
   type ToolkitServices,
+  useLifecycleObserver,
+  useMediaFacts,
+  useReducedMotion,
   useToolkit,
 } from "./toolkit_scope";
 export { useWheelClaim, wheelDeltaPixels } from "./wheel_claim_browser";

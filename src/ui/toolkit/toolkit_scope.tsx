@@ -1,18 +1,23 @@
 import { type ComponentChildren, createContext } from "preact";
-import { useContext } from "preact/hooks";
+import { useContext, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import {
-  type AppLifecycle,
+  AppLifecycle,
+  type AppLifecycleState,
   BrowserFrameScheduler,
   FakeFrameScheduler,
   type FakeTime,
   type FrameScheduler,
   GestureBinding,
+  type MediaFacts,
   MediaFactsNotifier,
   PointerSignalResolver,
   ReducedMotion,
+  type SystemServices,
   systemTimers,
   type Timers,
 } from "../../toolkit";
+import { useListenable } from "./listenable_hooks";
+import { watchBrowserMedia } from "./media_facts_browser";
 
 /** The toolkit services views draw on: frames, timers, motion and media facts, gestures and wheel claims. */
 export interface ToolkitServices {
@@ -26,16 +31,34 @@ export interface ToolkitServices {
   readonly lifecycle: AppLifecycle | null;
 }
 
-/** Browser services: frames over requestAnimationFrame and real timers. Media facts start empty; see `watchBrowserMedia`. */
-export function createBrowserToolkit(options: { lifecycle?: AppLifecycle | null } = {}): ToolkitServices {
+/**
+ * Browser services: frames over requestAnimationFrame and real timers. With
+ * `system`, the lifecycle and the text facts come from "velmo/system"; with
+ * `win`, the viewport, insets, pixel ratio and reduced motion are watched.
+ * `dispose` stops all of it.
+ */
+export function createBrowserToolkit(
+  options: { system?: SystemServices | null; win?: Window | null } = {},
+): ToolkitServices & { dispose(): void } {
+  const media = new MediaFactsNotifier();
+  const motion = new ReducedMotion();
+  const lifecycle = options.system ? AppLifecycle.fromSystem(options.system) : null;
+  if (options.system) media.followDisplay(options.system);
+  const unwatch = options.win ? watchBrowserMedia(media, { motion, win: options.win }) : null;
   return {
     frames: new BrowserFrameScheduler(),
     timers: systemTimers,
-    motion: new ReducedMotion(),
-    media: new MediaFactsNotifier(),
+    motion,
+    media,
     gestures: new GestureBinding(systemTimers),
     wheel: new PointerSignalResolver(),
-    lifecycle: options.lifecycle ?? null,
+    lifecycle,
+    dispose() {
+      unwatch?.();
+      lifecycle?.dispose();
+      media.dispose();
+      motion.dispose();
+    },
   };
 }
 
@@ -70,4 +93,57 @@ export function useToolkit(): ToolkitServices {
   if (services) return services;
   fallback ??= createBrowserToolkit();
   return fallback;
+}
+
+/** Whether motion is reduced where the calling view stands; re-renders when that changes. */
+export function useReducedMotion(): boolean {
+  const { motion } = useToolkit();
+  useListenable(motion);
+  return motion.reduce;
+}
+
+/** The media facts where the calling view stands; re-renders when they change. */
+export function useMediaFacts(): MediaFacts {
+  const { media } = useToolkit();
+  useListenable(media);
+  return media.value;
+}
+
+/** Calls `onChange` with each lifecycle report while the calling view is mounted. */
+export function useLifecycleObserver(onChange: (state: AppLifecycleState | null) => void): void {
+  const { lifecycle } = useToolkit();
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useLayoutEffect(() => {
+    if (!lifecycle) return;
+    const listener = () => latest.current(lifecycle.state);
+    lifecycle.addListener(listener);
+    return () => lifecycle.removeListener(listener);
+  }, [lifecycle]);
+}
+
+/**
+ * With `when` set, everything below sees animations turned off (reduced
+ * motion, and the animations-off media fact), so every element jumps.
+ */
+export function AnimationsOff(props: { when: boolean; children?: ComponentChildren }) {
+  const outer = useToolkit();
+  const inner = useMemo(() => {
+    if (!props.when) return null;
+    const media = new MediaFactsNotifier(outer.media.value.copyWith({ disableAnimations: true }));
+    return { ...outer, motion: new ReducedMotion({ systemFlag: true }), media };
+  }, [outer, props.when]);
+  // The subtree's media facts follow the outer ones, animations kept off.
+  useLayoutEffect(() => {
+    if (!inner) return;
+    const follow = () => inner.media.update({ ...outer.media.value, disableAnimations: true });
+    outer.media.addListener(follow);
+    return () => {
+      outer.media.removeListener(follow);
+      inner.media.dispose();
+      inner.motion.dispose();
+    };
+  }, [outer, inner]);
+  if (!inner) return <>{props.children}</>;
+  return <ToolkitContext.Provider value={inner}>{props.children}</ToolkitContext.Provider>;
 }
