@@ -52,15 +52,6 @@ function rememberedListIndex(controller: LauncherController): number | null {
   return Math.max(index, 0);
 }
 
-/** The stored Quick App ids that show a tile, in stored order. */
-function shownQuickAppIds(controller: LauncherController): string[] {
-  return controller._quickAppIds.filter((id) => {
-    if (id === weatherItemId) return true;
-    const item = controller._appItemById.get(id);
-    return item !== undefined && !controller._hiddenAppPackages.has(item.packageName);
-  });
-}
-
 function clampIndex(index: number, length: number): number {
   return Math.max(0, Math.min(index, length - 1));
 }
@@ -161,7 +152,7 @@ extendController({
       this._selectedQuickAppId = null;
       this._quickAppPosition = 0;
     } else if (this._selectedQuickAppId !== null && this._quickAppIds.includes(this._selectedQuickAppId)) {
-      this._quickAppPosition = Math.max(shownQuickAppIds(this).indexOf(this._selectedQuickAppId), 0);
+      this._quickAppPosition = this.quickAppIndex;
     } else {
       this._selectedQuickAppId = this._quickAppIds[0]!;
       this._quickAppPosition = 0;
