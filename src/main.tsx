@@ -4,7 +4,13 @@ import { bundledAssets } from "./bundled_assets";
 import { LauncherController } from "./domain";
 import { registerLauncherLicenses } from "./launcher_licenses";
 import { AndroidLauncherPlatform, type LauncherPlatform } from "./platform";
-import { type HostBridge, SystemServices, setDefaultHostBridge, ValueNotifier } from "./toolkit";
+import {
+  AppLifecycle,
+  type HostBridge,
+  SystemServices,
+  setDefaultHostBridge,
+  ValueNotifier,
+} from "./toolkit";
 import {
   appearanceTheme,
   categoryIcon,
@@ -51,6 +57,7 @@ export function startLauncher(options: LauncherStartOptions): LauncherHandle {
   render(
     <LauncherApp
       platform={platform}
+      system={system}
       onController={(c) => {
         controller = c;
       }}
@@ -62,6 +69,8 @@ export function startLauncher(options: LauncherStartOptions): LauncherHandle {
 
 export interface LauncherAppProps {
   readonly platform: LauncherPlatform;
+  /** The app's "velmo/system" services; the views' lifecycle follows them. */
+  readonly system?: SystemServices | null;
   /** The toolkit services of every view; the browser's unless given (tests pass fakes). */
   readonly toolkit?: ToolkitServices | null;
   /** Told of the controller once it is created. */
@@ -80,13 +89,20 @@ function writeVariables(style: CSSStyleDeclaration, theme: VelmoTheme): void {
  * page and carries the theme as CSS properties on its element: a change of
  * accent, radius or reduced motion restyles every view without rendering any.
  */
-export function LauncherApp({ platform, toolkit = null, onController = null }: LauncherAppProps) {
+export function LauncherApp({
+  platform,
+  system = null,
+  toolkit = null,
+  onController = null,
+}: LauncherAppProps) {
   const [controller] = useState(() => {
     const c = new LauncherController();
     onController?.(c);
     return c;
   });
-  const [services] = useState(() => toolkit ?? createBrowserToolkit());
+  const [services] = useState(
+    () => toolkit ?? createBrowserToolkit({ lifecycle: system ? AppLifecycle.fromSystem(system) : null }),
+  );
   const [theme] = useState(() => new ValueNotifier<VelmoTheme>(appearanceTheme(controller)));
   const rootRef = useRef<HTMLDivElement>(null);
 
