@@ -4,13 +4,7 @@ import { bundledAssets } from "./bundled_assets";
 import { LauncherController } from "./domain";
 import { registerLauncherLicenses } from "./launcher_licenses";
 import { AndroidLauncherPlatform, type LauncherPlatform } from "./platform";
-import {
-  AppLifecycle,
-  type HostBridge,
-  SystemServices,
-  setDefaultHostBridge,
-  ValueNotifier,
-} from "./toolkit";
+import { type HostBridge, SystemServices, setDefaultHostBridge, ValueNotifier } from "./toolkit";
 import {
   appearanceTheme,
   categoryIcon,
@@ -20,7 +14,7 @@ import {
   type VelmoTheme,
   VelmoThemeContext,
 } from "./ui";
-import { createBrowserToolkit, ToolkitScope, type ToolkitServices, watchBrowserMedia } from "./ui/toolkit";
+import { createBrowserToolkit, ToolkitScope, type ToolkitServices } from "./ui/toolkit";
 import "./ui/theme/theme.css";
 
 export const appTitle = "Velmo Launcher";
@@ -100,9 +94,10 @@ export function LauncherApp({
     onController?.(c);
     return c;
   });
-  const [services] = useState(
-    () => toolkit ?? createBrowserToolkit({ lifecycle: system ? AppLifecycle.fromSystem(system) : null }),
-  );
+  // Created here, they live as long as the root; injected ones belong to the caller.
+  const [owned] = useState(() => (toolkit ? null : createBrowserToolkit({ system, win: window })));
+  const services: ToolkitServices = toolkit ?? owned!;
+  useLayoutEffect(() => () => owned?.dispose(), [owned]);
   const [theme] = useState(() => new ValueNotifier<VelmoTheme>(appearanceTheme(controller)));
   const rootRef = useRef<HTMLDivElement>(null);
 
@@ -111,8 +106,6 @@ export function LauncherApp({
     const style = rootRef.current!.style;
     const motion = services.motion;
     motion.userSetting = controller.reduceMotion;
-    // Injected services come with their own media facts; the browser's are watched here.
-    const stopWatching = toolkit ? () => {} : watchBrowserMedia(services.media, { motion });
     const transition = new ThemeTransition({
       initial: theme.value,
       frames: services.frames,
@@ -133,9 +126,8 @@ export function LauncherApp({
     return () => {
       controller.removeListener(onChange);
       transition.dispose();
-      stopWatching();
     };
-  }, [controller, theme, services, toolkit]);
+  }, [controller, theme, services]);
 
   return (
     <ToolkitScope services={services}>
