@@ -17,5 +17,11 @@ function simulatedHostPage(): Plugin {
 export default defineConfig({
   plugins: [preact(), simulatedHostPage(), thirdPartyNotices()],
   server: { host: "127.0.0.1", port: 5173 },
+  // Scan every page up front: a dependency found late makes the dev server
+  // re-bundle and reload mid-test, and a page can then load Preact twice.
+  optimizeDeps: {
+    entries: ["index.html", "dev/fixtures/*.html"],
+    include: ["preact", "preact/hooks", "preact/jsx-runtime", "pinyin-pro"],
+  },
   build: { outDir: "dist", sourcemap: true },
 });
