@@ -94,6 +94,8 @@ describe("Navigator", () => {
     void navigator.push(new PageRoute(() => "c"));
     navigator.popUntil((r) => r.isFirst);
     expect(navigator.routes).toEqual([home]);
+    expect(home.close()).toBe(false); // a navigator keeps one route
+    expect(home.isCurrent).toBe(true);
   });
 
   it("hides routes under a fully shown opaque page, not under a dialog", () => {

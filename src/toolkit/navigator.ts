@@ -132,9 +132,13 @@ export class Route<T = unknown> extends ChangeNotifier {
     };
   }
 
-  /** Closes this route with `result`, wherever it stands; false when it was already closed. */
+  /**
+   * Closes this route with `result`, wherever it stands, so a page closes its
+   * own route even when something covers it. False when it was already
+   * closed, or is the only route (a navigator keeps one).
+   */
   close(result: T | null = null): boolean {
-    if (this.#state !== "active" || !this.#navigator) return false;
+    if (this.#state !== "active" || !this.#navigator || this.#navigator.routes.length < 2) return false;
     this.#navigator._remove(this, result);
     return true;
   }

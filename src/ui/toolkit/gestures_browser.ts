@@ -64,7 +64,8 @@ export interface GestureOptions {
 /**
  * Tap, long press, secondary tap and pan on the element of `ref`, with touch,
  * mouse and pen. They compete with each other and with the detectors around
- * and inside it: one gesture wins each pointer.
+ * and inside it: one gesture wins each pointer. The element must stay the
+ * same for the view's life.
  */
 export function useGestures(ref: ElementRef, options: GestureOptions): void {
   const { gestures } = useToolkit();

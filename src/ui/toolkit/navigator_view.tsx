@@ -28,7 +28,7 @@ export interface ViewRouteOptions extends Omit<RouteOptions, "transition"> {
   readonly transition?: RouteTransition | null;
 }
 
-/** A full-screen page route whose content is a view. */
+/** A full-screen page route whose content is a view, built once: the page reads live state from its controllers. */
 export function pageRoute<T>(
   builder: (route: Route<T>) => ComponentChildren,
   options: ViewRouteOptions = {},
@@ -36,7 +36,7 @@ export function pageRoute<T>(
   return new PageRoute<T>(builder, options);
 }
 
-/** A dialog route over a barrier whose content is a view. */
+/** A dialog route over a barrier whose content is a view, built once. */
 export function dialogRoute<T>(
   builder: (route: Route<T>) => ComponentChildren,
   options: ViewRouteOptions = {},

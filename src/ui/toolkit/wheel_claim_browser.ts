@@ -11,7 +11,8 @@ export function wheelDeltaPixels(e: WheelEvent, pageHeight = 800): { dx: number;
 /**
  * Claims wheel and trackpad events on the element of `ref`: each event goes
  * to the innermost claimant under the pointer only, which also keeps the
- * page from scrolling natively. A null handler claims nothing.
+ * page from scrolling natively. A null handler claims nothing. The element
+ * must stay the same for the view's life.
  */
 export function useWheelClaim(ref: ElementRef, onWheel: ((e: WheelEvent) => void) | null): void {
   const { wheel } = useToolkit();
