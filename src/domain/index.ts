@@ -18,6 +18,7 @@ export {
 } from "./accent_profile";
 export { Category } from "./category";
 export { classify, componentPackage } from "./classification";
+export { configurationLimits, preferencesVersion } from "./controller_preferences";
 export { HiddenQuickAppSlot } from "./hidden_quick_app_slot";
 export {
   defaultAccentColor,
@@ -36,6 +37,13 @@ export {
   weatherItemId,
 } from "./launcher_item";
 export { NavCommand } from "./nav_command";
+export {
+  encodePreferences,
+  type JsonPath,
+  type JsonWriteOptions,
+  preferenceDoubleKeys,
+  writeJson,
+} from "./preference_json";
 export { SearchCandidate } from "./search_candidate";
 export {
   AppIconProcessing,
