@@ -125,6 +125,23 @@ describe("the category axis", () => {
     },
   );
 
+  it("turns a ring of two the way the keys point, and a ring of one not at all", () => {
+    const c = home({ infinity: true });
+    c._categories = c._categories.slice(0, 2);
+    const positions: number[] = [];
+    for (const command of [right, right, right, left, left, left, left]) {
+      c.command(command);
+      positions.push(c.categoryPosition);
+    }
+    expect(positions).toEqual([1, 2, 3, 2, 1, 0, -1]);
+    expect(c.currentCategory).toBe(Category.system);
+    c._categories = c._categories.slice(0, 1);
+    c._currentCategory = Category.favorites;
+    const log = listen(c);
+    c.command(right);
+    expect([c.categoryPosition, log.count]).toEqual([-1, 0]);
+  });
+
   it("opens the neighbour's list at its remembered item", () => {
     const c = controllerWith([app("com.android.settings", "Settings"), app("com.alpha.notes", "Notes")]);
     c._dive = true;
@@ -181,6 +198,14 @@ describe("the category axis", () => {
       expect(c.dive).toBe(diveAfter);
     },
   );
+
+  it("takes the focus off the Quick Apps row when a tap opens a list", () => {
+    const c = inState("quick");
+    c.chooseCategory(Category.tools);
+    expect(stateOf(c)).toBe("quick");
+    c.chooseCategory(Category.media, { enter: true });
+    expect(stateOf(c)).toBe("list");
+  });
 
   it("makes the listed category current, not the equal one given", () => {
     const c = home();

@@ -31,8 +31,17 @@ function moveCategory(controller: LauncherController, step: -1 | 1): void {
   const n = categories.length;
   const i = controller.categoryIndex;
   if (n === 0 || i < 0) return;
-  const target = controller._infinityScroll ? ringIndex(i + step, n) : Math.max(0, Math.min(i + step, n - 1));
-  controller.chooseCategory(categories[target]!);
+  if (!controller._infinityScroll) {
+    controller.chooseCategory(categories[Math.max(0, Math.min(i + step, n - 1))]!);
+    return;
+  }
+  const target = ringIndex(i + step, n);
+  if (target === i) return;
+  // One place round the ring the way the key points; on a ring of two the
+  // shortest way of a tap would turn every other step backwards.
+  controller._categoryPosition += step;
+  controller._currentCategory = categories[target]!;
+  controller.notifyListeners();
 }
 
 function quickAppsCommand(controller: LauncherController, command: NavCommand): LauncherItem | null {
