@@ -20,6 +20,7 @@ export {
 export { EventChannel, MethodChannel } from "./channels";
 export { Cubic, type Curve, Curves, clamp, FlippedCurve, Interval, lerp } from "./curves";
 export { ArgumentError, FormatError, StateError } from "./errors";
+export { FocusNode, FocusOwner } from "./focus";
 export { BrowserFrameScheduler } from "./frame_scheduler_browser";
 export { decodeFrame, encodeFrame, type Frame } from "./frames";
 export {

@@ -1,5 +1,6 @@
 import { type Animation, AnimationController, StoppedAnimation } from "./animation";
 import { ArgumentError, StateError } from "./errors";
+import { FocusOwner } from "./focus";
 import { ChangeNotifier } from "./listenable";
 import type { ReducedMotion } from "./reduced_motion";
 import type { FrameScheduler } from "./time";
@@ -234,6 +235,8 @@ export class DialogRoute<T = unknown> extends Route<T> {
 export class Navigator extends ChangeNotifier {
   readonly #frames: FrameScheduler;
   readonly #motion: ReducedMotion | null;
+  /** The keyboard focus, which follows the current route. */
+  readonly focus: FocusOwner;
   #routes: Route<unknown>[] = [];
   #entries: Route<unknown>[] = [];
 
@@ -241,6 +244,7 @@ export class Navigator extends ChangeNotifier {
     super();
     this.#frames = options.frames;
     this.#motion = options.motion ?? null;
+    this.focus = new FocusOwner({ navigator: this });
   }
 
   get routes(): readonly Route<unknown>[] {
@@ -318,6 +322,7 @@ export class Navigator extends ChangeNotifier {
     this.#routes = [];
     this.#entries = [];
     for (const r of all) r._gone();
+    this.focus.dispose();
     super.dispose();
   }
 

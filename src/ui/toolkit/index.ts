@@ -19,6 +19,7 @@ export {
   type RouteKeyHandler,
   type RouteTransition,
   type RouteTransitionProps,
+  useFocusNode,
   useIsCurrent,
   useNavigator,
   usePopGuard,

@@ -1,14 +1,16 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { useRef } from "preact/hooks";
 import { afterEach, describe, expect, it } from "vitest";
 import { SimulatedDevice } from "../../../dev/host/device";
 import { MemoryStorage } from "../../../dev/host/storage";
 import { connectSystemHostToBrowser } from "../../../dev/host/system_host_browser";
-import { Barrier, Navigator, type Route, SystemServices } from "../../toolkit";
+import { Barrier, FocusNode, Navigator, type Route, SystemServices } from "../../toolkit";
 import { useMounted } from "./listenable_hooks";
 import {
   dialogRoute,
   NavigatorView,
   pageRoute,
+  useFocusNode,
   useIsCurrent,
   usePopGuard,
   useRouteKeys,
@@ -167,6 +169,40 @@ describe("NavigatorView", () => {
     expect(document.activeElement).toBe(homeButton);
     await settle(() => fireEvent.keyDown(homeButton, { key: "ArrowDown" }));
     expect(keys).toEqual(["dialog:ArrowUp", "dialog:Enter", "home:ArrowDown"]);
+  });
+
+  it("a focus node asked for while its route is covered takes the DOM focus when the route is current again", async () => {
+    const { navigator, home, settle } = setup();
+    const search = new FocusNode({ label: "search" });
+    function Shell() {
+      const ref = useRef<HTMLInputElement>(null);
+      useFocusNode(ref, search);
+      return (
+        <div>
+          <input ref={ref} data-testid="search" />
+          <button type="button" data-testid="other">
+            other
+          </button>
+        </div>
+      );
+    }
+    await settle(() => void navigator.push(pageRoute(() => <Shell />, { name: "shell" })));
+    await settle(() => search.requestFocus());
+    const input = document.querySelector<HTMLElement>('[data-testid="search"]')!;
+    expect(document.activeElement).toBe(input);
+    await settle(() => void navigator.push(dialogRoute(() => <Page name="menu" />, { name: "menu" })));
+    expect(search.hasFocus).toBe(false);
+    await settle(() => search.requestFocus()); // waits for its route
+    expect(document.activeElement).not.toBe(input);
+    await settle(() => navigator.pop());
+    expect(search.hasFocus).toBe(true);
+    expect(document.activeElement).toBe(input);
+    // Focusing another element of the page lets the node go.
+    await settle(() => document.querySelector<HTMLElement>('[data-testid="other"]')!.focus());
+    expect(search.hasFocus).toBe(false);
+    // A node whose view has gone leaves its route.
+    await settle(() => navigator.popUntil((r) => r === home));
+    expect(search.route).toBeNull();
   });
 
   it("a mounted token turns false once the route's view has gone", async () => {

@@ -5,13 +5,15 @@ import {
   CurvedAnimation,
   Curves,
   DialogRoute,
+  type FocusNode,
+  FocusOwner,
   type Navigator,
   PageRoute,
   type Route,
   type RouteOptions,
   type SystemServices,
 } from "../../toolkit";
-import { useFrameStyle, useListenable } from "./listenable_hooks";
+import { type ElementRef, useFrameStyle, useListenable } from "./listenable_hooks";
 
 /** What a route transition is given: the route, its animation (0 hidden to 1 shown) and the content. */
 export interface RouteTransitionProps {
@@ -101,6 +103,52 @@ export function useRouteKeys(handler: RouteKeyHandler | null): void {
       handle.keyHandlers = handle.keyHandlers.filter((x) => x !== h);
     };
   }, [handle, active]);
+}
+
+const boundElements = new WeakMap<FocusNode, HTMLElement>();
+let looseOwner: FocusOwner | null = null;
+
+/**
+ * Binds `node` to the element of `ref` within the calling view's route: the
+ * element takes DOM focus whenever the node holds the focus, and focusing the
+ * element (a click, a tap) asks for the node's focus. The element must stay
+ * the same for the view's life.
+ */
+export function useFocusNode(ref: ElementRef, node: FocusNode): void {
+  const handle = useContext(RouteContext);
+  const route = handle?.route ?? null;
+  looseOwner ??= new FocusOwner();
+  const owner = handle?.navigator.focus ?? looseOwner;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    node.attach(owner, route);
+    boundElements.set(node, el);
+    const sync = () => {
+      // An element of a covered route is inert and cannot take focus; its route's layer retries when current.
+      if (node.hasFocus && el.ownerDocument.activeElement !== el && !el.closest("[inert]")) {
+        el.focus({ preventScroll: true });
+      }
+    };
+    const onFocus = () => {
+      if (!node.hasFocus) node.requestFocus();
+    };
+    // Focus moved on to another element of the page: the node lets go. Focus lost to nothing is kept.
+    const onBlur = (e: FocusEvent) => {
+      if (e.relatedTarget && node.hasFocus) node.unfocus();
+    };
+    node.addListener(sync);
+    el.addEventListener("focus", onFocus);
+    el.addEventListener("blur", onBlur);
+    sync();
+    return () => {
+      node.removeListener(sync);
+      el.removeEventListener("focus", onFocus);
+      el.removeEventListener("blur", onBlur);
+      if (boundElements.get(node) === el) boundElements.delete(node);
+      node.detach();
+    };
+  }, [node, owner, route, ref]);
 }
 
 /** Sends the system Back ("back" from the host; Escape in the simulated one) to the navigator as a pop request. */
@@ -225,11 +273,15 @@ function RouteLayer(props: {
     if (!current || !layer) return;
     const active = layer.ownerDocument.activeElement;
     if (active && active !== layer && layer.contains(active)) return;
+    const primary = navigator.focus.primary;
+    const nodeElement = primary ? boundElements.get(primary) : undefined;
     const remembered = lastFocus.current;
     const target =
-      remembered?.isConnected && layer.contains(remembered)
-        ? remembered
-        : (layer.querySelector<HTMLElement>("[data-autofocus]") ?? layer);
+      nodeElement && layer.contains(nodeElement)
+        ? nodeElement
+        : remembered?.isConnected && layer.contains(remembered)
+          ? remembered
+          : (layer.querySelector<HTMLElement>("[data-autofocus]") ?? layer);
     target.focus({ preventScroll: true });
   }, [current]);
 
