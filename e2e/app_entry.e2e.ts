@@ -8,30 +8,26 @@ afterAll(closeBrowser);
 type Settings = { accentColor?: number; cornerRadius?: number; reduceMotion?: boolean };
 
 /**
- * Puts `velmoTestChange(settings)` on the page: it changes settings through the
- * running model as a settings page would (falling back to the fields while a
- * setter is missing) and lets the model notify once.
+ * Puts `velmoTestChange(settings)` on the page: it changes settings through
+ * the running model's setters, as a settings page would.
  */
 async function installChange(page: Page): Promise<void> {
   await page.evaluate(() => {
-    type Model = Record<string, unknown> & { notifyListeners(): void; reduceMotion: boolean };
+    type Model = {
+      reduceMotion: boolean;
+      setAccentColor(c: number): void;
+      setCornerRadius(r: number): void;
+      toggleReduceMotion(): void;
+    };
     const g = globalThis as unknown as {
       velmoLauncher: { controller: Model };
       velmoTestChange: (s: Settings) => void;
     };
     g.velmoTestChange = (s) => {
       const c = g.velmoLauncher.controller;
-      const set = (setter: string, field: string, value: unknown) => {
-        if (typeof c[setter] === "function") (c[setter] as (v: unknown) => void).call(c, value);
-        else c[field] = value;
-      };
-      if (s.accentColor !== undefined) set("setAccentColor", "_accentColor", s.accentColor);
-      if (s.cornerRadius !== undefined) set("setCornerRadius", "_cornerRadius", s.cornerRadius);
-      if (s.reduceMotion !== undefined && c.reduceMotion !== s.reduceMotion) {
-        if (typeof c.toggleReduceMotion === "function") (c.toggleReduceMotion as () => void).call(c);
-        else c._reduceMotion = s.reduceMotion;
-      }
-      c.notifyListeners();
+      if (s.accentColor !== undefined) c.setAccentColor(s.accentColor);
+      if (s.cornerRadius !== undefined) c.setCornerRadius(s.cornerRadius);
+      if (s.reduceMotion !== undefined && c.reduceMotion !== s.reduceMotion) c.toggleReduceMotion();
     };
   });
 }

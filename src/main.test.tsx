@@ -6,18 +6,6 @@ import { LauncherApp } from "./main";
 import type { LauncherPlatform } from "./platform";
 import { createTestToolkit } from "./ui/toolkit";
 
-type Settable = LauncherController & Record<string, unknown>;
-
-/** Changes a setting through its setter, or its field while the setter is missing. */
-function set(c: LauncherController, setter: string, field: string, value: unknown): void {
-  const m = c as Settable;
-  if (typeof m[setter] === "function") (m[setter] as (v: unknown) => void).call(c, value);
-  else {
-    m[field] = value;
-    c.notifyListeners();
-  }
-}
-
 describe("LauncherApp", () => {
   it("restyles from the model through the root's properties without rendering the tree again", () => {
     const toolkit = createTestToolkit();
@@ -45,8 +33,8 @@ describe("LauncherApp", () => {
       previous?.(vnode);
     };
     try {
-      set(controller!, "setAccentColor", "_accentColor", 0xff0000ff);
-      set(controller!, "setCornerRadius", "_cornerRadius", 14);
+      controller!.setAccentColor(0xff0000ff);
+      controller!.setCornerRadius(14);
       frames.pump(10);
       const accent = prop("--velmo-accent");
       expect(accent).not.toBe("rgb(255, 46, 46)");
@@ -57,8 +45,8 @@ describe("LauncherApp", () => {
       // A notification that changes nothing of the theme starts no blend.
       controller!.notifyListeners();
       expect(frames.hasScheduledFrame).toBe(false);
-      set(controller!, "toggleReduceMotion", "_reduceMotion", true);
-      set(controller!, "setAccentColor", "_accentColor", 0xff00ff00);
+      controller!.toggleReduceMotion();
+      controller!.setAccentColor(0xff00ff00);
       expect(prop("--velmo-accent")).toBe("rgb(0, 255, 0)");
       expect(renders).toBe(0);
     } finally {
