@@ -13,3 +13,5 @@ for (const c of cases) {
   if (filter && !c.name.includes(filter)) continue;
   await c.run();
 }
+
+import "./search.bench";

@@ -1,10 +1,10 @@
 /* The search half of LauncherController: the query, ranking and commands while search is open. */
 import { codePointLength, dropLastCodePoint, takeCodePoints } from "../toolkit";
 import { extendController, type LauncherController } from "./launcher_controller";
-import { backupItem, type LauncherItem, weatherItem } from "./launcher_item";
+import { backupItem, type LauncherItem, launcherSettingsItem, weatherItem } from "./launcher_item";
 import { NavCommand } from "./nav_command";
 import type { SearchCandidate } from "./search_candidate";
-import { normalizeQuery, SearchIndex } from "./search_index";
+import { AppTexts, normalizeQuery, SearchIndex } from "./search_index";
 
 /** The longest query, in code points. */
 export const maxSearchLength = 64;
@@ -58,21 +58,18 @@ function sameHidden(index: SearchIndex, hidden: ReadonlySet<string>): boolean {
 /** The index of the model's current state: the last one while categories, apps, names and hidden apps are unchanged. */
 function searchIndex(controller: LauncherController, last: RankedQuery | undefined): SearchIndex {
   const index = last?.index;
-  if (
+  const sameApps =
     index !== undefined &&
-    index.appItems === controller._appItems &&
-    index.pinyinIndex === controller._pinyinIndex &&
-    sameCategories(index, controller) &&
-    sameHidden(index, controller._hiddenAppPackages)
-  ) {
+    index.apps.appItems === controller._appItems &&
+    index.apps.pinyinIndex === controller._pinyinIndex;
+  if (sameApps && sameCategories(index, controller) && sameHidden(index, controller._hiddenAppPackages)) {
     return index;
   }
   return new SearchIndex({
-    categories: controller._categories.slice(),
-    visibleItems: controller.visibleItems,
-    appItems: controller._appItems,
-    pinyinIndex: controller._pinyinIndex,
-    hidden: [...controller._hiddenAppPackages],
+    categories: controller._categories,
+    apps: sameApps ? index.apps : new AppTexts(controller._appItems, controller._pinyinIndex),
+    hidden: controller._hiddenAppPackages,
+    settings: launcherSettingsItem,
     weather: weatherItem,
     backup: backupItem,
   });
