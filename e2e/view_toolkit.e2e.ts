@@ -144,12 +144,15 @@ describe("view toolkit in Chromium", () => {
     try {
       const closed = page.evaluate(() => window.toolkitFixture.openDialog().then((r) => `closed with ${r}`));
       await page.getByTestId("dialog").waitFor();
+      // Asked for while the dialog covers its route: it waits, then takes the focus when the dialog closes.
+      await page.evaluate(() => window.toolkitFixture.focusSearch());
       await page.waitForTimeout(250); // let the entrance finish before the picture
       await page.screenshot({ path: "e2e/screenshots/view_toolkit_dialog.png" });
       await page.keyboard.press("ArrowDown");
       await page.keyboard.press("Escape");
       expect(await closed).toBe("closed with null");
       await page.getByTestId("dialog").waitFor({ state: "detached" });
+      expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe("search");
       await page.keyboard.press("ArrowUp");
       expect(await events(page)).toEqual(["dialog key ArrowDown", "home key ArrowUp"]);
       expect(pageErrors(page)).toEqual([]);
