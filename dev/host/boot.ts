@@ -1,5 +1,6 @@
 import { type LauncherHandle, startLauncher } from "../../src/main";
 import { WebViewHostBridge } from "../../src/toolkit";
+import { connectBackupHostToBrowser } from "./backup_host_browser";
 import { SimulatedDevice } from "./device";
 import { connectLauncherHostToBrowser } from "./launcher_host_browser";
 import { connectSystemHostToBrowser } from "./system_host_browser";
@@ -13,6 +14,7 @@ const params = new URLSearchParams(location.search);
 const device = new SimulatedDevice();
 connectSystemHostToBrowser(device.system);
 connectLauncherHostToBrowser(device.launcher);
+connectBackupHostToBrowser(device.backup);
 
 let bridge = device.bridge;
 if (params.get("bridge") === "port") {

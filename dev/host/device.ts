@@ -1,4 +1,5 @@
 import type { HostBridge, Timers } from "../../src/toolkit";
+import { BackupHost } from "./backup_host";
 import { LauncherHost } from "./launcher_host";
 import { SimulatedHost } from "./simulated_host";
 import { defaultStorage, type HostStorage } from "./storage";
@@ -17,6 +18,7 @@ export class SimulatedDevice {
   readonly system: SystemHost;
   readonly updates: UpdatesHost;
   readonly launcher: LauncherHost;
+  readonly backup: BackupHost;
   readonly bridge: HostBridge;
 
   constructor(options: SimulatedDeviceOptions = {}) {
@@ -25,6 +27,7 @@ export class SimulatedDevice {
     this.system = new SystemHost(this.host);
     this.updates = new UpdatesHost(this.host);
     this.launcher = new LauncherHost(this.host, this.storage, { timers: options.timers });
+    this.backup = new BackupHost(this.host, this.storage);
     this.bridge = this.host.createBridge();
   }
 }

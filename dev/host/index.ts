@@ -1,3 +1,10 @@
+export {
+  type BackupCommitRecord,
+  type BackupExport,
+  BackupHost,
+  backupChannel,
+  safeFilename,
+} from "./backup_host";
 export { type DemoApp, type DemoShortcut, demoApps, demoIconFor, demoShortcuts } from "./demo_catalog";
 export { SimulatedDevice, type SimulatedDeviceOptions } from "./device";
 export {

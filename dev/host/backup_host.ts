@@ -1,0 +1,95 @@
+import { type ChannelValue, isChannelMap, PlatformException } from "../../src/toolkit";
+import type { SimulatedHost } from "./simulated_host";
+import type { HostStorage } from "./storage";
+
+export const backupChannel = "velmo/backup";
+/** The key "velmo/launcher" keeps the preferences under; a commit replaces that text. */
+const preferencesKey = "preferences";
+const previousKey = "backup-previous";
+
+export interface BackupExport {
+  readonly contents: string;
+  readonly filename: string;
+}
+
+/** One commit the host accepted. */
+export interface BackupCommitRecord {
+  readonly replacement: string;
+  readonly rollback: string;
+  readonly undo: boolean;
+}
+
+/**
+ * The host's side of "velmo/backup": the restore journal next to the stored
+ * preferences, a file picker for import and a save dialog for export. Under
+ * Node the picker answers `nextImport` and export records the file; the
+ * page replaces both with the browser's own (backup_host_browser.ts).
+ */
+export class BackupHost {
+  readonly #storage: HostStorage;
+  /** What the next import answers under Node: a file's text, or null for a cancelled picker. */
+  nextImport: string | null = null;
+  /** Files the user saved, oldest first. */
+  readonly exports: BackupExport[] = [];
+  readonly commits: BackupCommitRecord[] = [];
+  /** Lets the user pick a file; its whole text, or null when cancelled. */
+  chooseFile: () => Promise<string | null> = async () => this.nextImport;
+  /** Lets the user save a file; true when it was saved. */
+  saveFile: (file: BackupExport) => Promise<boolean> = async (file) => {
+    this.exports.push(file);
+    return true;
+  };
+
+  constructor(host: SimulatedHost, storage: HostStorage) {
+    this.#storage = storage;
+    host.handle(backupChannel, "previous", () => this.#storage.get(previousKey));
+    host.handle(backupChannel, "commit", (args) => {
+      const expected = text(args, "expected");
+      const replacement = text(args, "replacement");
+      const rollback = text(args, "rollback");
+      const undo = isChannelMap(args) ? args.undo : undefined;
+      if (typeof undo !== "boolean") throw badArgs('"undo" must be a boolean.');
+      // The launcher's settings were written since it read them: applying now would lose that write.
+      if (this.#storage.get(preferencesKey) !== expected) {
+        throw new PlatformException({
+          code: "conflict",
+          message: "The stored settings changed since the restore began.",
+        });
+      }
+      this.#storage.set(preferencesKey, replacement);
+      // An undo consumes the journal: undoing it again would only restore the backup just undone.
+      this.#storage.set(previousKey, undo ? null : rollback);
+      this.commits.push({ replacement, rollback, undo });
+      return null;
+    });
+    host.handle(backupChannel, "import", () => this.chooseFile());
+    host.handle(backupChannel, "export", (args) => {
+      const contents = text(args, "contents");
+      const filename = text(args, "filename");
+      return this.saveFile({ contents, filename: safeFilename(filename) });
+    });
+  }
+
+  /** The backup text "previous" answers, or null. */
+  get previous(): string | null {
+    return this.#storage.get(previousKey);
+  }
+}
+
+/** The suggested name without folders or characters a file system refuses. */
+export function safeFilename(name: string): string {
+  const base = name.split(/[/\\]/).pop() ?? "";
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
+  const cleaned = base.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, "_").replace(/^\.+/, "");
+  return cleaned === "" ? "velmo-backup.json" : cleaned.slice(0, 128);
+}
+
+function badArgs(message: string): PlatformException {
+  return new PlatformException({ code: "bad_args", message });
+}
+
+function text(args: ChannelValue, key: string): string {
+  const v = isChannelMap(args) ? args[key] : undefined;
+  if (typeof v !== "string") throw badArgs(`"${key}" must be text.`);
+  return v;
+}

@@ -1,0 +1,52 @@
+import type { BackupExport, BackupHost } from "./backup_host";
+
+/**
+ * Gives the backup host the page's own file dialogs: import opens a file
+ * picker and answers the chosen file's text (null when the picker closes
+ * without a file); export offers the contents as a download.
+ */
+export function connectBackupHostToBrowser(backup: BackupHost, win: Window = window): () => void {
+  const doc = win.document;
+  const previous = { chooseFile: backup.chooseFile, saveFile: backup.saveFile };
+
+  backup.chooseFile = () =>
+    new Promise<string | null>((resolve, reject) => {
+      const input = doc.createElement("input");
+      input.type = "file";
+      input.accept = ".json,application/json,text/plain";
+      input.hidden = true;
+      const done = () => input.remove();
+      input.addEventListener("change", () => {
+        const file = input.files?.[0] ?? null;
+        done();
+        if (!file) resolve(null);
+        else file.text().then(resolve, reject);
+      });
+      input.addEventListener("cancel", () => {
+        done();
+        resolve(null);
+      });
+      doc.body.appendChild(input);
+      input.click();
+    });
+
+  backup.saveFile = async (file: BackupExport) => {
+    const url = URL.createObjectURL(new Blob([file.contents], { type: "application/json" }));
+    const link = doc.createElement("a");
+    link.href = url;
+    link.download = file.filename;
+    link.hidden = true;
+    doc.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download has started from the URL; it can go once this task is over.
+    win.setTimeout(() => URL.revokeObjectURL(url), 0);
+    backup.exports.push(file);
+    return true;
+  };
+
+  return () => {
+    backup.chooseFile = previous.chooseFile;
+    backup.saveFile = previous.saveFile;
+  };
+}
