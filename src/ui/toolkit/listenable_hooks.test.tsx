@@ -1,5 +1,5 @@
 import { act, cleanup, render } from "@testing-library/preact";
-import { useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { afterEach, describe, expect, it } from "vitest";
 import { AnimationController, AppLifecycle, type AppLifecycleState, ValueNotifier } from "../../toolkit";
 import { useFrameStyle, useListenableValue } from "./listenable_hooks";
@@ -60,6 +60,29 @@ describe("view glue", () => {
     });
     expect(getByTestId("count").textContent).toBe("2");
     expect(renders).toBe(2);
+  });
+
+  it("a parent hears of a change that a child makes in its layout effect", async () => {
+    const count = new ValueNotifier(1);
+    function Child() {
+      useLayoutEffect(() => {
+        count.value = 5;
+      }, []);
+      return null;
+    }
+    function Parent() {
+      return (
+        <div>
+          <span data-testid="parent-count">{useListenableValue(count)}</span>
+          <Child />
+        </div>
+      );
+    }
+    const { getByTestId, unmount } = render(<Parent />);
+    await act(() => {});
+    expect(getByTestId("parent-count").textContent).toBe("5");
+    unmount();
+    expect(count.hasListeners).toBe(false);
   });
 
   it("turns animations off for a subtree only, and passes lifecycle reports to observers", async () => {

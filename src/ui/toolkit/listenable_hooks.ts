@@ -4,12 +4,23 @@ import type { Listenable } from "../../toolkit";
 /** Re-renders the calling view whenever `source` notifies; null subscribes to nothing. */
 export function useListenable(source: Listenable | null): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    if (!source) return;
-    const listener = () => bump(undefined);
-    source.addListener(listener);
-    return () => source.removeListener(listener);
-  }, [source]);
+  const sub = useRef<{ source: Listenable | null; listener: () => void } | null>(null);
+  sub.current ??= { source: null, listener: () => bump(undefined) };
+  const s = sub.current;
+  // Subscribed while rendering, not in an effect: children's layout effects run before their
+  // parent's, so a change they make would otherwise be missed by the parent.
+  if (s.source !== source) {
+    s.source?.removeListener(s.listener);
+    s.source = source;
+    source?.addListener(s.listener);
+  }
+  useLayoutEffect(
+    () => () => {
+      s.source?.removeListener(s.listener);
+      s.source = null;
+    },
+    [s],
+  );
 }
 
 /** The value of a value notifier, re-rendering when it changes. */
