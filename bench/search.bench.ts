@@ -70,6 +70,7 @@ bench("search: ranking per keystroke", async () => {
     const afresh: number[][] = [...query].map(() => []);
     const baseline: number[][] = [...query].map(() => []);
     const counts: number[] = [];
+    // Each contender runs in a block of its own, so that one's garbage is not collected in another's time.
     for (let run = 0; run < runs + 20; run++) {
       c.closeSearch();
       c.typeText("");
@@ -82,6 +83,8 @@ bench("search: ranking per keystroke", async () => {
         if (run >= 20) typed[k]!.push(t);
         counts[k] = c.candidates.length;
       }
+    }
+    for (let run = 0; run < runs + 20; run++) {
       for (let k = 0; k < query.length; k++) {
         c.replaceSearchText("~");
         void c.candidates;
@@ -89,6 +92,8 @@ bench("search: ranking per keystroke", async () => {
         const t = time(() => c.candidates.length);
         if (run >= 20) afresh[k]!.push(t);
       }
+    }
+    for (let run = 0; run < runs + 20; run++) {
       for (let k = 0; k < query.length; k++) {
         const t = time(() => fuse.search(query.slice(0, k + 1)).length);
         if (run >= 20) baseline[k]!.push(t);
