@@ -1,61 +1,11 @@
 import type { ComponentChildren, JSX } from "preact";
 import { createContext } from "preact";
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef } from "preact/hooks";
-import {
-  BrowserFrameScheduler,
-  type FrameScheduler,
-  type Listenable,
-  type ReducedMotion,
-} from "../../toolkit";
+import { useContext, useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import type { FrameScheduler, ReducedMotion } from "../../toolkit";
+import { useListenable, useListenableSelect, useToolkit } from "../toolkit";
 import { type FocusPoint, FocusScaleScope, maxFocusScale } from "./focus_scale";
 
 const FocusScaleContext = createContext<FocusScaleScope | null>(null);
-
-let sharedFrames: FrameScheduler | null = null;
-function defaultFrames(): FrameScheduler {
-  sharedFrames ??= new BrowserFrameScheduler();
-  return sharedFrames;
-}
-
-/** Re-renders when `read` gives another answer after `source` notified. */
-function useListenableValue<T>(source: Listenable | null, read: () => T): T {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const value = read();
-  const shown = useRef(value);
-  shown.current = value;
-  const reader = useRef(read);
-  reader.current = read;
-  useLayoutEffect(() => {
-    if (!source) return;
-    const check = () => {
-      if (!Object.is(reader.current(), shown.current)) rerender(0);
-    };
-    source.addListener(check);
-    check();
-    return () => source.removeListener(check);
-  }, [source]);
-  return value;
-}
-
-const reducedMotionQuery = "(prefers-reduced-motion: reduce)";
-
-/** The system's animations-off flag: from the given facts, else the browser's media query. */
-function useAnimationsOff(motion: ReducedMotion | null): boolean {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const media = typeof matchMedia === "function" ? matchMedia(reducedMotionQuery) : null;
-  useLayoutEffect(() => {
-    if (motion) {
-      const on = () => rerender(0);
-      motion.addListener(on);
-      return () => motion.removeListener(on);
-    }
-    if (!media) return;
-    const on = () => rerender(0);
-    media.addEventListener?.("change", on);
-    return () => media.removeEventListener?.("change", on);
-  }, [motion, media?.media]);
-  return motion ? motion.reduce : (media?.matches ?? false);
-}
 
 export interface FocusScaleGroupProps {
   /** The focus in the items' grid units; null hides all scaling. */
@@ -65,9 +15,9 @@ export interface FocusScaleGroupProps {
   readonly reduceMotion: boolean;
   /** The stiffness of the group's springs, taken when they are created (600 or 270). */
   readonly stiffness?: number;
-  /** The frame scheduler the springs run on; the page's animation frames when not given. */
+  /** The frame scheduler the springs run on; the toolkit's when not given. */
   readonly frames?: FrameScheduler | null;
-  /** The reduced-motion facts; the browser's prefers-reduced-motion when not given. */
+  /** The reduced-motion facts; the toolkit's when not given. */
   readonly motion?: ReducedMotion | null;
 }
 
@@ -76,12 +26,15 @@ export interface FocusScaleGroupProps {
  * by its distance from it. Frames reach only the items, never the subtree.
  */
 export function FocusScaleGroup(props: FocusScaleGroupProps): JSX.Element {
+  const toolkit = useToolkit();
   const scopeRef = useRef<FocusScaleScope | null>(null);
-  scopeRef.current ??= new FocusScaleScope(props.frames ?? defaultFrames(), props.focus, {
+  scopeRef.current ??= new FocusScaleScope(props.frames ?? toolkit.frames, props.focus, {
     stiffness: props.stiffness ?? 600,
   });
   const scope = scopeRef.current;
-  const reduced = useAnimationsOff(props.motion ?? null) || props.reduceMotion;
+  const motion = props.motion ?? toolkit.motion;
+  useListenable(motion);
+  const reduced = motion.reduce || props.reduceMotion;
   const fx = props.focus?.x ?? null;
   const fy = props.focus?.y ?? null;
   useLayoutEffect(() => {
@@ -114,7 +67,7 @@ export interface FocusScaleItemProps {
 export function FocusScaleItem(props: FocusScaleItemProps): JSX.Element {
   const scope = useContext(FocusScaleContext);
   const layerRef = useRef<HTMLDivElement>(null);
-  const enabled = useListenableValue(scope, () => scope?.enabled ?? false);
+  const enabled = useListenableSelect(scope, () => scope?.enabled ?? false);
   const { x, y } = props.position;
   const maxScale = props.maxScale ?? maxFocusScale;
   const alignment = props.alignment ?? "center";

@@ -5,6 +5,7 @@ export {
   type MountedToken,
   useFrameStyle,
   useListenable,
+  useListenableSelect,
   useListenableValue,
   useMounted,
 } from "./listenable_hooks";

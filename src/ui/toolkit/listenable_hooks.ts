@@ -29,6 +29,29 @@ export function useListenableValue<T>(source: Listenable & { readonly value: T }
   return source.value;
 }
 
+/**
+ * `read()`, re-rendering the calling view only when a notification of `source`
+ * changes its answer (for sources that notify every frame).
+ */
+export function useListenableSelect<T>(source: Listenable | null, read: () => T): T {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const value = read();
+  const shown = useRef(value);
+  shown.current = value;
+  const reader = useRef(read);
+  reader.current = read;
+  useLayoutEffect(() => {
+    if (!source) return;
+    const check = () => {
+      if (!Object.is(reader.current(), shown.current)) bump(undefined);
+    };
+    source.addListener(check);
+    check();
+    return () => source.removeListener(check);
+  }, [source]);
+  return value;
+}
+
 /** Whether the calling view is still mounted: async page actions check it after each wait. */
 export interface MountedToken {
   readonly mounted: boolean;
