@@ -112,6 +112,7 @@ describe("changing categories", () => {
 
   it.each([
     ["a pinned category", Category.favorites, { label: "Stars" }],
+    ["a call with neither a label nor an icon", Category.tools, {}],
     ["a used name", Category.tools, { label: "media" }],
     ["an empty name", Category.tools, { label: " " }],
     [

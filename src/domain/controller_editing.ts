@@ -31,6 +31,8 @@ declare module "./launcher_controller" {
     /** The hidden packages: installed ones with their first item, in app order, then the others in hiding order. */
     readonly hiddenApps: readonly HiddenApp[];
     _setAppHidden(packageName: string, hidden: boolean): void;
+    /** At most 255 characters of dot-separated letters, digits and "_". */
+    _validHiddenPackage(packageName: string): boolean;
   }
 }
 
@@ -139,7 +141,7 @@ extendController({
   updateCategory(category: Category, options: { label?: string | null; icon?: string | null } = {}): void {
     const label = options.label ?? null;
     const icon = options.icon ?? null;
-    if (category.pinned) return;
+    if (category.pinned || (label === null && icon === null)) return;
     if (
       label !== null &&
       (typeof label !== "string" || this.validateName(label, { editing: category }) !== null)
@@ -271,7 +273,7 @@ extendController({
   },
 
   hideApp(item: LauncherItem): void {
-    if (item.kind !== ItemKind.app || !isValidHiddenPackage(item.packageName)) return;
+    if (item.kind !== ItemKind.app || !this._validHiddenPackage(item.packageName)) return;
     this._setAppHidden(item.packageName, true);
   },
 
@@ -292,6 +294,10 @@ extendController({
     }
     for (const pkg of hidden) if (!installed.has(pkg)) rows.push(new HiddenApp({ app: null, package: pkg }));
     return Object.freeze(rows);
+  },
+
+  _validHiddenPackage(packageName: string): boolean {
+    return isValidHiddenPackage(packageName);
   },
 
   _setAppHidden(packageName: string, hidden: boolean): void {
