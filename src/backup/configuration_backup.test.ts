@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LauncherController, LauncherItem } from "../domain";
-import { FakeTime, FormatError } from "../toolkit";
+import { LauncherController, LauncherItem, tooManyAccentProfiles, tooManyCategories } from "../domain";
+import { ArgumentError, FakeTime, FormatError } from "../toolkit";
 import { backupMessages, ConfigurationBackup, maxBackupSize, precheckBackupText } from "./index";
 
 const clock = new FakeTime({ startMillis: Date.UTC(2026, 11, 21, 6, 30, 5, 123) });
@@ -297,6 +297,32 @@ describe("capture and encode", () => {
     expect(again.createdAt.equals(backup.createdAt)).toBe(true);
     expect([...again.settings]).toEqual([...backup.settings]);
     expect(again.appVersion).toBeNull();
+  });
+});
+
+describe("a model at the backup's limits", () => {
+  // Without the limits on creating, a 257th category or profile made every later export and restore fail.
+  it("refuses a 257th category and a 257th new profile, and its capture still decodes", () => {
+    const time = new FakeTime();
+    const c = new LauncherController({ clock: time });
+    c.restore(new Map());
+    while (c.categories.length < 256) {
+      time.advance(1);
+      c.createCategory(`C${c.categories.length}`);
+    }
+    expect(() => c.createCategory("One more")).toThrow(new ArgumentError(tooManyCategories));
+    for (let i = 0; i < 256; i++) {
+      time.advance(1);
+      c.saveAccentProfile(`P${i}`, 0xff000000 + i);
+    }
+    expect(() => c.saveAccentProfile("One more", 0xff123456)).toThrow(
+      new ArgumentError(tooManyAccentProfiles),
+    );
+    c.saveAccentProfile("Edited", 0xff654321, c.accentProfiles[0]!.id);
+    expect(c.accentProfiles).toHaveLength(256);
+    const backup = ConfigurationBackup.capture(c, { clock });
+    expect(backup.categoryCount).toBe(256);
+    expect(backup.settings.get("accentProfiles")).toHaveLength(256);
   });
 });
 

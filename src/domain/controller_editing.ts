@@ -2,6 +2,7 @@
 import { ArgumentError, codePointLength } from "../toolkit";
 import { Category } from "./category";
 import { componentPackage } from "./classification";
+import { configurationLimits, tooManyCategories } from "./controller_preferences";
 import { HiddenApp } from "./hidden_app";
 import { extendController, type LauncherController } from "./launcher_controller";
 import { ItemKind, type LauncherItem, weatherItemId } from "./launcher_item";
@@ -121,6 +122,10 @@ extendController({
   createCategory(name: string): Category {
     const message = typeof name === "string" ? this.validateName(name) : "Enter a category name.";
     if (message !== null) throw new ArgumentError(message);
+    // A backup carries at most this many; one more and the configuration could not be backed up.
+    if (this._categories.length >= configurationLimits.collections) {
+      throw new ArgumentError(tooManyCategories);
+    }
     const remembered = rememberedCandidateId(this);
     const category = new Category({
       id: customCategoryId(this),

@@ -452,6 +452,17 @@ describe("restore", () => {
     const c = restored({ selected: { favorites: "a/.A", tools: 5, gone: "b/.B", constructor: "c/.C" } });
     expect([...c.selectedIds]).toEqual([["favorites", "a/.A"]]);
   });
+
+  it("keeps the stored order of remembered selections, a development entry over a terminal one", () => {
+    const c = restored({
+      selected: { media: "m/.M", terminal: "t/.T", development: "d/.D", favorites: "f/.F" },
+    });
+    expect([...c.selectedIds]).toEqual([
+      ["media", "m/.M"],
+      ["development", "d/.D"],
+      ["favorites", "f/.F"],
+    ]);
+  });
 });
 
 describe("applyRestoredConfiguration and the first-run flags", () => {

@@ -61,6 +61,10 @@ export const configurationLimits = Object.freeze({
   /** Quick Apps, the Weather item included. */
   quickApps: 8,
 });
+/** What creating a category or a new accent profile raises once a backup could not carry one more. */
+export const tooManyCategories = "Remove a category before adding another.";
+export const tooManyAccentProfiles = "Remove a profile before adding another.";
+
 const {
   collections: maxCollections,
   accentProfiles: maxAccentProfiles,
@@ -469,12 +473,15 @@ extendController({
     this._reduceMotion = get("reduceMotion") === true;
     this._searchInputMode = SearchInputMode.restore(get("searchInputMode"));
 
+    // In stored order, which is the order the categories first got a selection.
     const remembered = asObject(get("selected"));
     if (remembered !== null) {
-      for (const category of this._categories) {
-        let id = member(remembered, category.id);
-        if (id === undefined && category.id === "development") id = member(remembered, "terminal");
-        if (typeof id === "string") this._selectedIds.set(category.id, id);
+      const restoredIds = new Set(this._categories.map((category) => category.id));
+      for (const [key, itemId] of Object.entries(remembered)) {
+        if (key === "terminal" && Object.hasOwn(remembered, "development")) continue;
+        const categoryId = migrateCategoryId(key);
+        if (restoredIds.has(categoryId) && typeof itemId === "string")
+          this._selectedIds.set(categoryId, itemId);
       }
     }
   },

@@ -13,6 +13,7 @@ import {
   isOpaqueColor,
   parseAccent,
 } from "./accent_profile";
+import { configurationLimits, tooManyAccentProfiles } from "./controller_preferences";
 import { defaultAccentColor, extendController, type LauncherController } from "./launcher_controller";
 import {
   AppIconProcessing,
@@ -253,6 +254,11 @@ extendController({
     const message = accentNameMessage(name, this._accentProfiles, id);
     if (message !== null) throw new ArgumentError(message);
     if (!isOpaqueColor(color)) throw new ArgumentError("Invalid RGB color.");
+    // A backup carries at most this many; one more and the configuration could not be backed up.
+    const replaces = id !== null && this._accentProfiles.some((p) => p.id === id);
+    if (!replaces && this._accentProfiles.length >= configurationLimits.accentProfiles) {
+      throw new ArgumentError(tooManyAccentProfiles);
+    }
     let profileId = id;
     if (profileId === null) {
       // Two saves within one clock tick must not share an id, or the second would replace the first.

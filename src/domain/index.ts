@@ -19,7 +19,12 @@ export {
 export { Category } from "./category";
 export { classify, componentPackage } from "./classification";
 export { validateAppName } from "./controller_editing";
-export { configurationLimits, preferencesVersion } from "./controller_preferences";
+export {
+  configurationLimits,
+  preferencesVersion,
+  tooManyAccentProfiles,
+  tooManyCategories,
+} from "./controller_preferences";
 export { HiddenApp } from "./hidden_app";
 export { HiddenQuickAppSlot } from "./hidden_quick_app_slot";
 export {
