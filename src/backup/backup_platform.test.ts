@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import { safeFilename } from "../../dev/host/backup_host";
 import { SimulatedDevice } from "../../dev/host/device";
 import { MemoryStorage } from "../../dev/host/storage";
-import { PlatformException } from "../toolkit";
-import { AndroidBackupPlatform, backupChannelName } from "./index";
+import { encodePreferences, LauncherController, LauncherItem } from "../domain";
+import { AndroidLauncherPlatform } from "../platform";
+import { FakeTime, PlatformException } from "../toolkit";
+import { AndroidBackupPlatform, backupChannelName, ConfigurationBackup } from "./index";
 
 function setUp() {
   const device = new SimulatedDevice({ storage: new MemoryStorage() });
@@ -82,5 +84,54 @@ describe("AndroidBackupPlatform over the simulated host", () => {
     ["a<b>\u0001.json", "a_b__.json"],
   ])("the host saves %j as %j", (name, saved) => {
     expect(safeFilename(name)).toBe(saved);
+  });
+});
+
+describe("a restore over the journal, as the shell runs it", () => {
+  it("commits the merged document over the saved one, and undoing it brings the old one back", async () => {
+    const { device, platform } = setUp();
+    const launcher = new AndroidLauncherPlatform({ bridge: device.bridge });
+    const installed = ["com.mail", "com.maps"].map((p) =>
+      LauncherItem.fromMap({ packageName: p, id: `${p}/.Main`, label: p }),
+    );
+    const model = new LauncherController({ clock: new FakeTime() });
+    model.restore(await launcher.loadPreferences());
+    model.replaceCatalog(installed);
+    model.setCornerRadius(14);
+    await launcher.savePreferences(model.toPreferences());
+    const saved = encodePreferences(model.toPreferences());
+
+    const other = new LauncherController();
+    other.restore(
+      new Map(Object.entries({ quickApps: ["com.maps/.Main", "gone.app/.Main"], haptics: false })),
+    );
+    const backup = ConfigurationBackup.decode(
+      ConfigurationBackup.capture(other, { clock: new FakeTime() }).encode(),
+    );
+
+    const restore = async (b: ConfigurationBackup, expected: string, undo: boolean) => {
+      const merged = b.mergeInto(model.toPreferences(), model.allItems);
+      const replacement = encodePreferences(merged);
+      const rollback = ConfigurationBackup.capture(model, { clock: new FakeTime() }).encode();
+      await platform.commit({ expected, replacement, rollback, undo });
+      model.applyRestoredConfiguration(merged);
+      return replacement;
+    };
+
+    const replacement = await restore(backup, saved, false);
+    expect([model.haptics, model.cornerRadius, model.quickAppIds]).toEqual([
+      false,
+      10,
+      ["com.maps/.Main", "gone.app/.Main"],
+    ]);
+    expect([...model.backupPendingQuickApps]).toEqual(["gone.app/.Main"]);
+    const reloaded = new LauncherController();
+    reloaded.restore(await launcher.loadPreferences());
+    expect(encodePreferences(reloaded.toPreferences())).toBe(encodePreferences(model.toPreferences()));
+
+    const previous = ConfigurationBackup.decode((await platform.previousConfiguration())!);
+    await restore(previous, replacement, true);
+    expect([model.haptics, model.cornerRadius, model.quickAppIds]).toEqual([true, 14, []]);
+    expect(await platform.previousConfiguration()).toBeNull();
   });
 });

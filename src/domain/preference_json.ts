@@ -91,7 +91,7 @@ export function writeJson(value: unknown, options: JsonWriteOptions = {}): strin
 
 /** The preference document as compact JSON (or indented, given `indent`). */
 export function encodePreferences(
-  preferences: ReadonlyMap<string, unknown>,
+  preferences: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>,
   options: { readonly indent?: string } = {},
 ): string {
   return writeJson(preferences, {

@@ -164,6 +164,7 @@ describe("arguments sent", () => {
     await platform.savePreferences(
       new Map<string, unknown>([
         ["version", 9],
+        ["cornerRadius", 10],
         ["selected", new Map([["apps", "x"]])],
       ]),
     );
@@ -173,7 +174,7 @@ describe("arguments sent", () => {
       ["launchShortcut", { package: "com.a", id: "compose" }],
       ["openAppInfo", { package: "com.a" }],
       ["getAppIcon", { component: "com.a/.Main", mode: "bestAppearance" }],
-      ["savePreferences", { json: '{"version":9,"selected":{"apps":"x"}}' }],
+      ["savePreferences", { json: '{"version":9,"cornerRadius":10.0,"selected":{"apps":"x"}}' }],
     ]);
     expect(host.callsOf(ch, "getAppShortcuts")[0]!.args).toEqual({ package: "com.a" });
   });

@@ -1,4 +1,4 @@
-import { type AppIconProcessing, LauncherItem, StatusBarMode } from "../domain";
+import { type AppIconProcessing, encodePreferences, LauncherItem, StatusBarMode } from "../domain";
 import {
   type ChannelMap,
   type ChannelValue,
@@ -83,7 +83,8 @@ export class AndroidLauncherPlatform implements LauncherPlatform {
   async savePreferences(
     preferences: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>,
   ): Promise<void> {
-    await this.#channel.invokeMethod("savePreferences", { json: JSON.stringify(preferences, jsonReplacer) });
+    // The document's own writer: doubles keep their fraction, and the same map always gives the same text.
+    await this.#channel.invokeMethod("savePreferences", { json: encodePreferences(preferences) });
   }
 
   async isDefaultHome(): Promise<boolean> {
@@ -187,13 +188,6 @@ function readList(answer: ChannelValue, method: string): readonly ChannelValue[]
   if (answer === null) return [];
   if (Array.isArray(answer)) return answer;
   throw new TypeError(`"${method}" must answer a list or null.`);
-}
-
-/** Maps become JSON objects and sets lists, so the model's own collections serialise as written. */
-function jsonReplacer(_key: string, value: unknown): unknown {
-  if (value instanceof Map) return Object.fromEntries(value);
-  if (value instanceof Set) return [...value];
-  return value;
 }
 
 function directSystemUi(bridge: HostBridge | undefined): SystemUiSwitch {
