@@ -7,6 +7,7 @@ import { cases } from "./harness";
 import "./bridge.bench";
 import "./focus.bench";
 import "./catalog.bench";
+import "./backup.bench";
 
 const filter = process.argv[2] ?? "";
 for (const c of cases) {

@@ -216,7 +216,7 @@ describe("restore", () => {
     const list = [collection("custom:1", "Work"), collection("favorites", "Mine"), collection("apps", "All")];
 
     it.each([
-      ["version 9 keeps the stored list", 9, ["favorites", "custom:1", "apps"]],
+      ["version 9 keeps the stored order with Favorites first", 9, ["favorites", "custom:1", "apps"]],
       ["version 10 reads like 9", 10, ["favorites", "custom:1", "apps"]],
       [
         "version 7 rebuilds around the built-ins",
