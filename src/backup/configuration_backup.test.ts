@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { LauncherController, LauncherItem, tooManyAccentProfiles, tooManyCategories } from "../domain";
+import {
+  LauncherController,
+  LauncherItem,
+  NavCommand,
+  tooManyAccentProfiles,
+  tooManyCategories,
+} from "../domain";
 import { ArgumentError, FakeTime, FormatError } from "../toolkit";
 import { backupMessages, ConfigurationBackup, maxBackupSize, precheckBackupText } from "./index";
 
@@ -359,6 +365,23 @@ describe("mergeInto, missingApps and the counts", () => {
     c.applyRestoredConfiguration(merged);
     expect(c.quickAppIds).toEqual(["mail.app/.Main", "gone.app/.Main", "velmo:weather"]);
     expect([...c.backupPendingQuickApps]).toEqual(["gone.app/.Main"]);
+  });
+
+  // The position used to stay where the old row had the selected tile, so right moved from the wrong one.
+  it("leaves the Quick App position at the selected tile of the restored row", () => {
+    const three = [app("a.app"), app("b.app"), app("c.app")];
+    const c = startedController();
+    c.replaceCatalog(three);
+    for (const item of three) c.addQuickApp(item);
+    c.chooseQuickApp(2);
+    const reordered = ConfigurationBackup.decode(
+      spoiled((j) => (j.settings.quickApps = ["c.app/.Main", "a.app/.Main", "b.app/.Main"])),
+    );
+    c.applyRestoredConfiguration(reordered.mergeInto(c.toPreferences(), c.allItems));
+    expect([c.selectedQuickAppId, c.quickAppPosition]).toEqual(["c.app/.Main", 0]);
+    c.command(NavCommand.up);
+    c.command(NavCommand.right);
+    expect(c.selectedQuickAppId).toBe("a.app/.Main");
   });
 
   it("lists each missing app once, never the internal items", () => {
