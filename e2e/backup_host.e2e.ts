@@ -43,6 +43,8 @@ describe("the simulated backup host in the page", () => {
     const { context, page } = await openLauncher();
     try {
       await page.getByTestId("velmo-root").waitFor();
+      // Listening for the chooser first lets the page hand it over instead of opening a dialog.
+      const chooserShown = page.waitForEvent("filechooser", { timeout: 10_000 });
       // A file picker opens only from a user's action: a key press starts the import, as a menu row would.
       await page.evaluate(() => {
         const g = globalThis as unknown as PageDevice;
@@ -54,7 +56,8 @@ describe("the simulated backup host in the page", () => {
           { once: true, capture: true },
         );
       });
-      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.keyboard.press("F2")]);
+      await page.keyboard.press("F2");
+      const chooser = await chooserShown;
       await chooser.setFiles({
         name: "velmo-backup-2026-12-21.json",
         mimeType: "application/json",
