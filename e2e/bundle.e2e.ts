@@ -1,0 +1,78 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build, type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { closeBrowser, launchBrowser } from "./browser";
+
+// The production bundle, loaded as an Android app would load it: no simulated
+// host inside, only a MessagePort handed over by the page's embedder.
+let outDir = "";
+let server: PreviewServer | null = null;
+let url = "";
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), "velmo-dist-"));
+  await build({ configFile: "vite.config.ts", logLevel: "error", build: { outDir, emptyOutDir: true } });
+  server = await preview({
+    configFile: "vite.config.ts",
+    logLevel: "error",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("The preview server has no port.");
+  url = `http://127.0.0.1:${address.port}/`;
+}, 120_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+describe("the production bundle", () => {
+  it("waits for the host's port, then starts and speaks frames only over it", async () => {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    try {
+      await page.goto(url);
+      // Nothing starts before the handover, and a forged frame on window is not a handover.
+      await page.evaluate(() =>
+        window.postMessage(
+          JSON.stringify({ kind: "call", id: 1, channel: "velmo/launcher", method: "homePressed" }),
+        ),
+      );
+      await page.waitForTimeout(200);
+      expect(await page.locator("[data-testid=velmo-root]").count()).toBe(0);
+
+      // A minimal host: answers every call with null and records what it was asked.
+      await page.evaluate(() => {
+        const { port1, port2 } = new MessageChannel();
+        const calls: string[] = [];
+        (globalThis as unknown as { hostCalls: string[] }).hostCalls = calls;
+        port2.onmessage = (e) => {
+          const frame = JSON.parse(e.data as string) as {
+            kind: string;
+            id: number;
+            channel: string;
+            method: string;
+          };
+          if (frame.kind !== "call") return;
+          calls.push(`${frame.channel} ${frame.method}`);
+          port2.postMessage(JSON.stringify({ kind: "reply", id: frame.id, result: null }));
+        };
+        window.postMessage("velmo:host-port", "*", [port1]);
+      });
+      await page.getByTestId("velmo-root").waitFor();
+      const calls = await page.evaluate(() => (globalThis as unknown as { hostCalls: string[] }).hostCalls);
+      expect(calls[0]).toBe("velmo/system setSystemUIMode");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
