@@ -161,3 +161,49 @@ describe("view toolkit in Chromium", () => {
     }
   });
 });
+
+describe("barrier in Chromium", () => {
+  it("a tap beside a dismissible dialog hits its barrier and closes it; a tap on the dialog or a drag does not", async () => {
+    const { context, page } = await open();
+    try {
+      let settled = false;
+      const closed = page
+        .evaluate(() =>
+          window.toolkitFixture.openDialog({ dismissible: true }).then((r) => `closed with ${r}`),
+        )
+        .finally(() => {
+          settled = true;
+        });
+      await page.getByTestId("dialog").waitFor();
+      await page.waitForTimeout(250);
+      await page.mouse.click(200, 380); // on the dialog
+      await drag(page, 200, 150, 0, 60); // across the barrier: no tap
+      await page.waitForTimeout(50);
+      expect(settled).toBe(false);
+      await page.mouse.click(200, 150); // above it, on the barrier
+      expect(await closed).toBe("closed with null");
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a tap on a barrier that does not dismiss changes nothing: the dialog keeps the focus and the keys", async () => {
+    const { context, page } = await open();
+    try {
+      await page.evaluate(() => {
+        void window.toolkitFixture.openDialog();
+      });
+      await page.getByTestId("dialog").waitFor();
+      await page.waitForTimeout(250);
+      const focused = () => page.evaluate(() => document.activeElement?.textContent ?? null);
+      expect(await focused()).toBe("A DIALOG");
+      await page.mouse.click(200, 150);
+      await page.waitForTimeout(50);
+      expect(await page.getByTestId("dialog").count()).toBe(1);
+      expect(await focused()).toBe("A DIALOG");
+      expect(pageErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -4,8 +4,8 @@ import type { AppLifecycleState, SystemServices } from "./system_services";
 
 /**
  * The app's lifecycle as a listenable: the last state the host reported, or
- * null before any report. Notifies on every report, also a repeated one, since
- * observers treat each report as an event.
+ * null before any report. Notifies when the state changes; a repeated report
+ * of the same state is no change, so observers do not run their steps twice.
  */
 export class AppLifecycle extends ChangeNotifier {
   #state: AppLifecycleState | null;
@@ -35,7 +35,7 @@ export class AppLifecycle extends ChangeNotifier {
 
   /** Takes a report (the host's, or a test's). */
   report(state: AppLifecycleState): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || state === this.#state) return;
     this.#state = state;
     this.notifyListeners();
   }

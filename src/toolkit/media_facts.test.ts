@@ -44,7 +44,7 @@ describe("media facts", () => {
 });
 
 describe("AppLifecycle", () => {
-  it("starts unreported (in the foreground) and follows the host's reports, each one an event", async () => {
+  it("starts unreported (in the foreground) and follows the host's reports, a repeated one being no change", async () => {
     const device = new SimulatedDevice({ storage: new MemoryStorage() });
     const lifecycle = AppLifecycle.fromSystem(new SystemServices(device.bridge));
     const seen: (string | null)[] = [];
@@ -58,11 +58,11 @@ describe("AppLifecycle", () => {
     await device.system.lifecycle("resumed");
     await device.system.lifecycle("resumed");
     await flush();
-    expect(seen).toEqual(["inactive", "paused", "resumed", "resumed"]);
+    expect(seen).toEqual(["inactive", "paused", "resumed"]);
     expect(lifecycle.isForeground).toBe(true);
     lifecycle.dispose();
     await device.system.lifecycle("paused");
     await flush();
-    expect(seen).toHaveLength(4);
+    expect(seen).toHaveLength(3);
   });
 });

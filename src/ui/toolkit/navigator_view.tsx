@@ -13,6 +13,7 @@ import {
   type RouteOptions,
   type SystemServices,
 } from "../../toolkit";
+import { useGestures } from "./gestures_browser";
 import { type ElementRef, useFrameStyle, useListenable } from "./listenable_hooks";
 
 /** What a route transition is given: the route, its animation (0 hidden to 1 shown) and the content. */
@@ -315,10 +316,21 @@ function RouteLayer(props: {
       onFocusOut={onFocusOut}
     >
       <RouteContext.Provider value={handle}>
-        {route.barrier ? <BarrierView route={route} navigator={navigator} /> : null}
-        <Transition route={route} animation={route.animation}>
-          {content}
-        </Transition>
+        {route.barrier ? (
+          <>
+            <BarrierView route={route} navigator={navigator} />
+            {/* The transition's own boxes let taps through to the barrier; only the content takes them. */}
+            <div style={{ ...fill, pointerEvents: "none" }}>
+              <Transition route={route} animation={route.animation}>
+                <div style={{ display: "contents", pointerEvents: "auto" }}>{content}</div>
+              </Transition>
+            </div>
+          </>
+        ) : (
+          <Transition route={route} animation={route.animation}>
+            {content}
+          </Transition>
+        )}
       </RouteContext.Provider>
     </div>
   );
@@ -329,8 +341,14 @@ function BarrierView(props: { route: Route<unknown>; navigator: Navigator }) {
   const barrier = route.barrier!;
   const ref = useRef<HTMLButtonElement>(null);
   useFrameStyle(ref, route.animation, () => ({ opacity: route.animation.value }));
-  const onClick = () => {
+  const dismiss = () => {
     if (barrier.dismissible && route.isCurrent) navigator.maybePop();
+  };
+  // A tap as the recognisers judge it, so a drag across the barrier does not close the dialog.
+  useGestures(ref, { onTap: barrier.dismissible ? dismiss : null });
+  // Assistive technology activates it with a click that no pointer made.
+  const onClick = (e: MouseEvent) => {
+    if (e.detail === 0) dismiss();
   };
   // A button that Tab skips; Back closes dialogs from the keyboard. A barrier that does not dismiss is a disabled one.
   return (
