@@ -447,6 +447,15 @@ describe("accent profiles", () => {
     expect([c.accentColor, c.activeAccentProfile, c.accentName, heard()]).toEqual([accent, active, name, 1]);
   });
 
+  it("ignores a delete without an id, keeping a custom accent while no profile is active", () => {
+    const { c, heard } = counted();
+    c.saveAccentProfile("One", 0xff111111, "a");
+    c.setAccentColor(0xff123456);
+    heard();
+    c.deleteAccentProfile(null as never);
+    expect([c.accentColor, c.accentProfiles.length, heard()]).toEqual([0xff123456, 1, 0]);
+  });
+
   it("hands out a frozen copy of the list", () => {
     const { c } = counted();
     c.saveAccentProfile("One", 0xff111111);

@@ -271,6 +271,8 @@ extendController({
     return profile;
   },
   deleteAccentProfile(id: string): void {
+    // No id names no profile; null must not pass for "the active one" while none is active.
+    if (typeof id !== "string") return;
     this._accentProfiles = this._accentProfiles.filter((p) => p.id !== id);
     if (this._activeAccentProfile === id) {
       this._activeAccentProfile = null;
