@@ -18,6 +18,7 @@ import cakeOutlined from "@material-design-icons/svg/outlined/cake.svg?url";
 import calculateOutlined from "@material-design-icons/svg/outlined/calculate.svg?url";
 import calendarTodayOutlined from "@material-design-icons/svg/outlined/calendar_today.svg?url";
 import callOutlined from "@material-design-icons/svg/outlined/call.svg?url";
+import cameraOutlined from "@material-design-icons/svg/outlined/camera.svg?url";
 import casinoOutlined from "@material-design-icons/svg/outlined/casino.svg?url";
 import chatOutlined from "@material-design-icons/svg/outlined/chat.svg?url";
 import checklistOutlined from "@material-design-icons/svg/outlined/checklist.svg?url";
@@ -85,7 +86,6 @@ import personOutlined from "@material-design-icons/svg/outlined/person.svg?url";
 import petsOutlined from "@material-design-icons/svg/outlined/pets.svg?url";
 import phoneOutlined from "@material-design-icons/svg/outlined/phone.svg?url";
 import photoOutlined from "@material-design-icons/svg/outlined/photo.svg?url";
-import photoCameraOutlined from "@material-design-icons/svg/outlined/photo_camera.svg?url";
 import pianoOutlined from "@material-design-icons/svg/outlined/piano.svg?url";
 import playCircleOutlined from "@material-design-icons/svg/outlined/play_circle.svg?url";
 import podcastsOutlined from "@material-design-icons/svg/outlined/podcasts.svg?url";
@@ -122,7 +122,7 @@ import usbOutlined from "@material-design-icons/svg/outlined/usb.svg?url";
 import videoCallOutlined from "@material-design-icons/svg/outlined/video_call.svg?url";
 import visibilityOutlined from "@material-design-icons/svg/outlined/visibility.svg?url";
 import volumeUpOutlined from "@material-design-icons/svg/outlined/volume_up.svg?url";
-import waterDropOutlined from "@material-design-icons/svg/outlined/water_drop.svg?url";
+import waterOutlined from "@material-design-icons/svg/outlined/water.svg?url";
 import wifiOutlined from "@material-design-icons/svg/outlined/wifi.svg?url";
 import workOutlined from "@material-design-icons/svg/outlined/work.svg?url";
 import appsRound from "@material-design-icons/svg/round/apps.svg?url";
@@ -161,6 +161,7 @@ const glyphs = {
   calculateOutlined: g("calculate", "outlined", calculateOutlined),
   calendarTodayOutlined: g("calendar_today", "outlined", calendarTodayOutlined),
   callOutlined: g("call", "outlined", callOutlined),
+  cameraOutlined: g("camera", "outlined", cameraOutlined),
   casinoOutlined: g("casino", "outlined", casinoOutlined),
   chatOutlined: g("chat", "outlined", chatOutlined),
   checklistOutlined: g("checklist", "outlined", checklistOutlined),
@@ -232,7 +233,6 @@ const glyphs = {
   personOutlined: g("person", "outlined", personOutlined),
   petsOutlined: g("pets", "outlined", petsOutlined),
   phoneOutlined: g("phone", "outlined", phoneOutlined),
-  photoCameraOutlined: g("photo_camera", "outlined", photoCameraOutlined),
   photoOutlined: g("photo", "outlined", photoOutlined),
   pianoOutlined: g("piano", "outlined", pianoOutlined),
   playCircleOutlined: g("play_circle", "outlined", playCircleOutlined),
@@ -272,7 +272,7 @@ const glyphs = {
   videoCallOutlined: g("video_call", "outlined", videoCallOutlined),
   visibilityOutlined: g("visibility", "outlined", visibilityOutlined),
   volumeUpOutlined: g("volume_up", "outlined", volumeUpOutlined),
-  waterDropOutlined: g("water_drop", "outlined", waterDropOutlined),
+  waterOutlined: g("water", "outlined", waterOutlined),
   wifiOutlined: g("wifi", "outlined", wifiOutlined),
   workOutlined: g("work", "outlined", workOutlined),
 };
@@ -344,7 +344,7 @@ const iconTable: ReadonlyMap<string, MaterialGlyph> = new Map<string, MaterialGl
   ["movie", glyphs.movieOutlined],
   ["tv", glyphs.tvOutlined],
   ["play", glyphs.playCircleOutlined],
-  ["camera", glyphs.photoCameraOutlined],
+  ["camera", glyphs.cameraOutlined],
   ["photo", glyphs.photoOutlined],
   ["palette", glyphs.paletteOutlined],
   ["brush", glyphs.brushOutlined],
@@ -389,7 +389,7 @@ const iconTable: ReadonlyMap<string, MaterialGlyph> = new Map<string, MaterialGl
   ["restaurant", glyphs.restaurantOutlined],
   ["cake", glyphs.cakeOutlined],
   ["dining", glyphs.localDiningOutlined],
-  ["water", glyphs.waterDropOutlined],
+  ["water", glyphs.waterOutlined],
   ["leaf", glyphs.energySavingsLeafOutlined],
   ["sun", glyphs.lightModeOutlined],
   ["moon", glyphs.darkModeOutlined],
