@@ -134,6 +134,22 @@ describe("AnimationController", () => {
     expect(() => new AnimationController({ frames, duration: -1 })).toThrow(ArgumentError);
     expect(() => new AnimationController({ frames, duration: Number.NaN })).toThrow(ArgumentError);
     expect(() => new AnimationController({ frames, lowerBound: 1, upperBound: 1 })).toThrow(ArgumentError);
+    expect(() => new AnimationController({ frames, value: Number.NaN })).toThrow(ArgumentError);
+  });
+
+  it("refuses a value or target that is not a number, leaving the value and any run alone", async () => {
+    const { frames, controller } = setup();
+    const run = controller.forward();
+    frames.pump(1 + 3);
+    expect(() => controller.animateTo(Number.NaN)).toThrow(ArgumentError);
+    expect(() => controller.forward({ from: Number.NaN })).toThrow(ArgumentError);
+    expect(() => {
+      controller.value = Number.NaN;
+    }).toThrow(ArgumentError);
+    expect(controller.value).toBeCloseTo(0.3, 9);
+    frames.pumpUntilIdle();
+    expect(await run).toBe(true);
+    expect(controller.value).toBe(1);
   });
 });
 

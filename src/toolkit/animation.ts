@@ -74,7 +74,7 @@ export class AnimationController extends ChangeNotifier implements Animation {
     this.#motion = options.motion ?? null;
     this.duration = checkDuration(options.duration ?? 0);
     this.reverseDuration = options.reverseDuration == null ? null : checkDuration(options.reverseDuration);
-    this.#value = clamp(options.value ?? this.lowerBound, this.lowerBound, this.upperBound);
+    this.#value = clamp(checkValue(options.value ?? this.lowerBound), this.lowerBound, this.upperBound);
     this.#status = this.#restingStatus();
   }
 
@@ -84,6 +84,7 @@ export class AnimationController extends ChangeNotifier implements Animation {
 
   /** Jumps to `v` (clamped), stopping any run; listeners hear of it. */
   set value(v: number) {
+    checkValue(v);
     this.stop();
     this.#set(v);
     this.#setStatus(this.#restingStatus());
@@ -167,6 +168,7 @@ export class AnimationController extends ChangeNotifier implements Animation {
 
   #animate(target: number, fullDuration: number, curve: Curve, explicit?: number): Promise<boolean> {
     if (this.isDisposed) throw new StateError("An AnimationController was used after being disposed.");
+    checkValue(target);
     this.stop();
     const to = clamp(target, this.lowerBound, this.upperBound);
     const range = this.upperBound - this.lowerBound;
@@ -206,7 +208,7 @@ export class AnimationController extends ChangeNotifier implements Animation {
   }
 
   #set(v: number): void {
-    const next = clamp(v, this.lowerBound, this.upperBound);
+    const next = clamp(checkValue(v), this.lowerBound, this.upperBound);
     if (next === this.#value) return;
     this.#value = next;
     this.notifyListeners();
@@ -234,6 +236,12 @@ interface Run {
   start: number | null;
   frameId: number | null;
   readonly resolve: (done: boolean) => void;
+}
+
+// Not a number would never reach its target and would poison every value derived from it.
+function checkValue(v: number): number {
+  if (Number.isNaN(v)) throw new ArgumentError("An animation value must be a number.");
+  return v;
 }
 
 function checkDuration(ms: number): number {

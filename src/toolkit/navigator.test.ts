@@ -71,11 +71,15 @@ describe("Navigator", () => {
     const { navigator, home } = setup();
     const seen: boolean[] = [];
     home.addListener(() => seen.push(home.isCurrent));
+    let changes = 0;
+    navigator.addListener(() => changes++);
     const page = new PageRoute(() => "page");
     void navigator.push(page);
+    expect(changes).toBe(1); // the push and the start of its entrance are one change
     expect(home.isCurrent).toBe(false);
     expect(home.isActive).toBe(true);
     page.close();
+    expect(changes).toBe(2);
     expect(home.isCurrent).toBe(true);
     expect(page.isCurrent).toBe(false);
     expect(page.isActive).toBe(false);

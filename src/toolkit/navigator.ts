@@ -239,6 +239,8 @@ export class Navigator extends ChangeNotifier {
   readonly focus: FocusOwner;
   #routes: Route<unknown>[] = [];
   #entries: Route<unknown>[] = [];
+  // While the stack itself changes, a route's motion starting is part of that one change.
+  #changing = false;
 
   constructor(options: { frames: FrameScheduler; motion?: ReducedMotion | null }) {
     super();
@@ -271,9 +273,14 @@ export class Navigator extends ChangeNotifier {
     route._install(this, this.#frames, this.#motion);
     this.#routes.push(route as Route<unknown>);
     this.#entries.push(route as Route<unknown>);
-    // The first route stands at once: nothing is below it to enter over.
-    if (this.#routes.length === 1) (route.animation as AnimationController).value = 1;
-    else void route._enter();
+    this.#changing = true;
+    try {
+      // The first route stands at once: nothing is below it to enter over.
+      if (this.#routes.length === 1) (route.animation as AnimationController).value = 1;
+      else void route._enter();
+    } finally {
+      this.#changing = false;
+    }
     this.notifyListeners();
     before?._changed();
     route._changed();
@@ -332,7 +339,13 @@ export class Navigator extends ChangeNotifier {
     if (i < 0) return;
     const wasCurrent = i === this.#routes.length - 1;
     this.#routes.splice(i, 1);
-    const exit = route._exit(result, wasCurrent);
+    this.#changing = true;
+    let exit: Promise<void>;
+    try {
+      exit = route._exit(result, wasCurrent);
+    } finally {
+      this.#changing = false;
+    }
     this.notifyListeners();
     route._changed();
     if (wasCurrent) this.current?._changed();
@@ -346,7 +359,7 @@ export class Navigator extends ChangeNotifier {
 
   /** @internal A route's motion started or ended. */
   _routeMoved(): void {
-    if (!this.isDisposed) this.notifyListeners();
+    if (!this.isDisposed && !this.#changing) this.notifyListeners();
   }
 }
 
