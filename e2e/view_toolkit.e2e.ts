@@ -154,7 +154,14 @@ describe("view toolkit in Chromium", () => {
       await page.getByTestId("dialog").waitFor({ state: "detached" });
       expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe("search");
       await page.keyboard.press("ArrowUp");
-      expect(await events(page)).toEqual(["dialog key ArrowDown", "home key ArrowUp"]);
+      // The release of the Escape that closed the dialog lands wherever the focus is by then.
+      const keys = (await events(page)).filter((e) => e !== "home key Escape up");
+      expect(keys).toEqual([
+        "dialog key ArrowDown",
+        "dialog key ArrowDown up",
+        "home key ArrowUp",
+        "home key ArrowUp up",
+      ]);
       expect(pageErrors(page)).toEqual([]);
     } finally {
       await context.close();

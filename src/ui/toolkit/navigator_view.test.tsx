@@ -49,7 +49,7 @@ function Page(props: { name: string; keys?: string[]; onBack?: (() => void) | nu
   const current = useIsCurrent();
   usePopGuard(props.onBack ?? null);
   useRouteKeys((e) => {
-    props.keys?.push(`${props.name}:${e.key}`);
+    props.keys?.push(`${props.name}:${e.key}${e.type === "keyup" ? " up" : ""}`);
     return true;
   });
   return (
@@ -161,14 +161,18 @@ describe("NavigatorView", () => {
     // A key that somehow starts in the covered route is not given to it.
     await settle(() => fireEvent.keyDown(homeButton, { key: "ArrowDown" }));
     await settle(() => fireEvent.keyDown(document.activeElement!, { key: "ArrowUp" }));
+    await settle(() => fireEvent.keyUp(homeButton, { key: "ArrowDown" }));
+    // Releases reach the top route too: a confirm key acts on its release.
+    await settle(() => fireEvent.keyUp(document.activeElement!, { key: "ArrowUp" }));
     // With nothing focused, a key still goes to the top route.
     (document.activeElement as HTMLElement).blur();
     await settle(() => fireEvent.keyDown(document.body, { key: "Enter" }));
-    expect(keys).toEqual(["dialog:ArrowUp", "dialog:Enter"]);
+    await settle(() => fireEvent.keyUp(document.body, { key: "Enter" }));
+    expect(keys).toEqual(["dialog:ArrowUp", "dialog:ArrowUp up", "dialog:Enter", "dialog:Enter up"]);
     await settle(() => navigator.pop());
     expect(document.activeElement).toBe(homeButton);
     await settle(() => fireEvent.keyDown(homeButton, { key: "ArrowDown" }));
-    expect(keys).toEqual(["dialog:ArrowUp", "dialog:Enter", "home:ArrowDown"]);
+    expect(keys.slice(4)).toEqual(["home:ArrowDown"]);
   });
 
   it("a focus node asked for while its route is covered takes the DOM focus when the route is current again", async () => {

@@ -47,7 +47,7 @@ export function dialogRoute<T>(
   return new DialogRoute<T>(builder, options);
 }
 
-/** Handles a key for its route; true when it took the key. */
+/** Handles a key event (keydown or keyup) for its route; true when it took it. */
 export type RouteKeyHandler = (event: KeyboardEvent) => boolean;
 
 interface RouteHandle {
@@ -213,7 +213,7 @@ export function NavigatorView(props: NavigatorViewProps) {
 
   useLayoutEffect(() => (system ? connectBackKey(system, navigator) : undefined), [system, navigator]);
 
-  // Keys typed while nothing has focus (the focused element went away) still reach the current route.
+  // Keys typed while nothing has focus (the focused element went away) still reach the current route, and so do their releases.
   useLayoutEffect(() => {
     const root = rootRef.current;
     const win = root?.ownerDocument.defaultView;
@@ -227,7 +227,11 @@ export function NavigatorView(props: NavigatorViewProps) {
       if (current) offerKey(handles.get(current), e);
     };
     win.addEventListener("keydown", onKey);
-    return () => win.removeEventListener("keydown", onKey);
+    win.addEventListener("keyup", onKey);
+    return () => {
+      win.removeEventListener("keydown", onKey);
+      win.removeEventListener("keyup", onKey);
+    };
   }, [navigator, handles]);
 
   const entries = navigator.entries;
@@ -312,6 +316,7 @@ function RouteLayer(props: {
       aria-hidden={current ? undefined : "true"}
       style={{ ...fill, outline: "none", visibility: obscured ? "hidden" : undefined }}
       onKeyDown={(e) => offerKey(handle, e)}
+      onKeyUp={(e) => offerKey(handle, e)}
       onFocusIn={onFocusIn}
       onFocusOut={onFocusOut}
     >
