@@ -24,6 +24,9 @@ describe("the simulated launcher host", () => {
     const { platform } = setUp();
     const apps = await platform.loadApps();
     expect(apps).toHaveLength(demoApps.length);
+    // Sorted by label as a phone reports them, so Apps reads alphabetically.
+    const labels = apps.map((a) => a.label.toLowerCase());
+    expect(labels).toEqual([...labels].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     const model = new LauncherController();
     model.replaceCatalog(apps);
     for (const category of model.categories.filter((c) => c.id !== "favorites")) {
@@ -81,7 +84,7 @@ describe("the simulated launcher host", () => {
     const { platform, launcher } = setUp();
     const shown: string[] = [];
     launcher.onLaunch = (text) => shown.push(text);
-    const [settings] = await platform.loadApps();
+    const settings = (await platform.loadApps()).find((a) => a.label === "Settings");
     await platform.launch(settings!, { left: 0, top: 0.5, right: 0.25, bottom: 0.6 });
     expect(launcher.launches).toEqual([
       { component: settings!.id, label: "Settings", origin: { left: 0, top: 0.5, right: 0.25, bottom: 0.6 } },

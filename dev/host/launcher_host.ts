@@ -120,7 +120,7 @@ export class LauncherHost {
     host.handle(ch, "getSystemStatus", () => this.systemStatus);
     host.handle(ch, "getBattery", () => ({ ...this.battery }));
     host.handle(ch, "getApps", () =>
-      this.#apps.map((a) => ({
+      this.apps.map((a) => ({
         packageName: a.packageName,
         id: a.id,
         label: a.label,
@@ -200,9 +200,9 @@ export class LauncherHost {
     });
   }
 
-  /** The installed apps, in the order "getApps" reports them. */
+  /** The installed apps, in the order "getApps" reports them: by lower-cased label, as Android's launcher query is sorted. */
   get apps(): readonly InstalledApp[] {
-    return this.#apps;
+    return byLabel(this.#apps);
   }
 
   /** Whether the library listens to the tilt stream now. */
@@ -285,7 +285,14 @@ export function manyApps(count: number): InstalledApp[] {
       appCategory: base.appCategory,
     });
   }
-  return apps.sort((a, b) => (a.label.toLowerCase() < b.label.toLowerCase() ? -1 : 1));
+  return byLabel(apps);
+}
+
+/** Sorted by lower-cased label in character-code order, the order the model keeps names in. */
+function byLabel(apps: readonly InstalledApp[]): InstalledApp[] {
+  const keyed = apps.map((app) => ({ app, key: app.label.toLowerCase() }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return keyed.map((k) => k.app);
 }
 
 function installed(app: DemoApp): InstalledApp {

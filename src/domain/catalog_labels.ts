@@ -52,7 +52,8 @@ export function rebuildAppLabels(
       appLabelKeys.set(item.id, key);
       named.push(item.withLabel(name));
     } else {
-      kept.push(item);
+      // The host's label, also for an item handed in with another one.
+      kept.push(item.withLabel(item.systemLabel));
     }
   }
 

@@ -24,6 +24,17 @@ describe("label rebuild", () => {
     expect(c.appItems.map((i) => i.label)).toEqual(["Alpha", "Mail", "Zulu"]);
   });
 
+  it("shows the host label of an item without a name, whatever label it was handed in with", () => {
+    const c = controllerWith([app("com.a", "Alarm"), app("com.z", "Zeta")], {
+      names: { "com.z/.Main": "Beta" },
+    });
+    // The displayed items fed back, as a careless caller might: the name of Zeta no longer applies.
+    c._appNames.clear();
+    c.replaceCatalog(c.appItems);
+    expect(c.appItems.map((i) => i.label)).toEqual(["Alarm", "Zeta"]);
+    expect(c.appItems.map((i) => c.appLabel(i))).toEqual(["Alarm", "Zeta"]);
+  });
+
   it("moves a name to the only remaining component of its package", () => {
     const names = { "com.x/.OldMain": "Mine" };
     const moved = controllerWith([app("com.x", "X", ".NewMain")], { names });
