@@ -17,6 +17,7 @@ export {
   NavigatorView,
   type NavigatorViewProps,
   pageRoute,
+  type RouteHostKeyHandler,
   type RouteKeyHandler,
   type RouteTransition,
   type RouteTransitionProps,
@@ -25,6 +26,7 @@ export {
   useNavigator,
   usePopGuard,
   useRoute,
+  useRouteHostKeys,
   useRouteKeys,
   type ViewRouteOptions,
 } from "./navigator_view";

@@ -13,6 +13,7 @@ import {
   useFocusNode,
   useIsCurrent,
   usePopGuard,
+  useRouteHostKeys,
   useRouteKeys,
 } from "./navigator_view";
 import { createTestToolkit, ToolkitScope } from "./toolkit_scope";
@@ -45,9 +46,17 @@ function setup() {
   return { toolkit, device, system, navigator, home, keys, view, settle };
 }
 
-function Page(props: { name: string; keys?: string[]; onBack?: (() => void) | null }) {
+function Page(props: { name: string; keys?: string[]; hostKeys?: string[]; onBack?: (() => void) | null }) {
   const current = useIsCurrent();
   usePopGuard(props.onBack ?? null);
+  useRouteHostKeys(
+    props.hostKeys
+      ? (e) => {
+          props.hostKeys!.push(`${props.name}:${String(e.type)} ${String(e.key)}`);
+          return true;
+        }
+      : null,
+  );
   useRouteKeys((e) => {
     props.keys?.push(`${props.name}:${e.key}${e.type === "keyup" ? " up" : ""}`);
     return true;
@@ -173,6 +182,30 @@ describe("NavigatorView", () => {
     expect(document.activeElement).toBe(homeButton);
     await settle(() => fireEvent.keyDown(homeButton, { key: "ArrowDown" }));
     expect(keys.slice(4)).toEqual(["home:ArrowDown"]);
+  });
+
+  it("keys the host forwards reach only the current route, and only a route that takes them answers true", async () => {
+    const { navigator, device, settle } = setup();
+    const hostKeys: string[] = [];
+    const answers: boolean[] = [];
+    const send = (type: "down" | "up") =>
+      settle(async () => {
+        answers.push(await device.system.key({ type, key: "GameButtonA" }));
+      });
+    await send("down"); // the home page takes no host keys
+    await settle(
+      () =>
+        void navigator.push(pageRoute(() => <Page name="guide" hostKeys={hostKeys} />, { name: "guide" })),
+    );
+    await settle(
+      () =>
+        void navigator.push(dialogRoute(() => <Page name="menu" hostKeys={hostKeys} />, { name: "menu" })),
+    );
+    await send("down");
+    await settle(() => navigator.pop());
+    await send("up");
+    expect(hostKeys).toEqual(["menu:down GameButtonA", "guide:up GameButtonA"]);
+    expect(answers).toEqual([false, true, true]);
   });
 
   it("a focus node asked for while its route is covered takes the DOM focus when the route is current again", async () => {

@@ -2,6 +2,7 @@ import { type ComponentChildren, createContext, type FunctionComponent } from "p
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import {
   type Animation,
+  type ChannelMap,
   CurvedAnimation,
   Curves,
   DialogRoute,
@@ -50,10 +51,18 @@ export function dialogRoute<T>(
 /** Handles a key event (keydown or keyup) for its route; true when it took it. */
 export type RouteKeyHandler = (event: KeyboardEvent) => boolean;
 
+/**
+ * Handles a key event that the host forwards over "velmo/system" (game
+ * buttons, Select, Menu: keys the WebView does not deliver as DOM key events),
+ * as the host sends it; true when it took it.
+ */
+export type RouteHostKeyHandler = (event: ChannelMap) => boolean;
+
 interface RouteHandle {
   readonly route: Route<unknown>;
   readonly navigator: Navigator;
   keyHandlers: readonly RouteKeyHandler[];
+  hostKeyHandlers: readonly RouteHostKeyHandler[];
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
@@ -102,6 +111,22 @@ export function useRouteKeys(handler: RouteKeyHandler | null): void {
     handle.keyHandlers = [...handle.keyHandlers, h];
     return () => {
       handle.keyHandlers = handle.keyHandlers.filter((x) => x !== h);
+    };
+  }, [handle, active]);
+}
+
+/** Offers the host's forwarded keys to `handler` while the calling view's route is current; the latest handler first. */
+export function useRouteHostKeys(handler: RouteHostKeyHandler | null): void {
+  const handle = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  const active = handler !== null;
+  useLayoutEffect(() => {
+    if (!handle || !active) return;
+    const h: RouteHostKeyHandler = (e) => latest.current?.(e) ?? false;
+    handle.hostKeyHandlers = [...handle.hostKeyHandlers, h];
+    return () => {
+      handle.hostKeyHandlers = handle.hostKeyHandlers.filter((x) => x !== h);
     };
   }, [handle, active]);
 }
@@ -213,6 +238,21 @@ export function NavigatorView(props: NavigatorViewProps) {
 
   useLayoutEffect(() => (system ? connectBackKey(system, navigator) : undefined), [system, navigator]);
 
+  // Keys the host forwards go to the current route only, as DOM keys do.
+  useLayoutEffect(() => {
+    if (!system) return;
+    system.setKeyHandler((event) => {
+      const current = navigator.current;
+      const handle = current ? handles.get(current) : undefined;
+      if (!handle) return false;
+      for (let i = handle.hostKeyHandlers.length - 1; i >= 0; i--) {
+        if (handle.hostKeyHandlers[i]!(event)) return true;
+      }
+      return false;
+    });
+    return () => system.setKeyHandler(null);
+  }, [system, navigator, handles]);
+
   // Keys typed while nothing has focus (the focused element went away) still reach the current route, and so do their releases.
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -241,7 +281,7 @@ export function NavigatorView(props: NavigatorViewProps) {
       {entries.map((route) => {
         let handle = handles.get(route);
         if (!handle) {
-          handle = { route, navigator, keyHandlers: [] };
+          handle = { route, navigator, keyHandlers: [], hostKeyHandlers: [] };
           handles.set(route, handle);
         }
         return (
