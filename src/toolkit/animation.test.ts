@@ -135,6 +135,16 @@ describe("AnimationController", () => {
     expect(() => new AnimationController({ frames, duration: Number.NaN })).toThrow(ArgumentError);
     expect(() => new AnimationController({ frames, lowerBound: 1, upperBound: 1 })).toThrow(ArgumentError);
     expect(() => new AnimationController({ frames, value: Number.NaN })).toThrow(ArgumentError);
+    // A negative duration set later would never end its run.
+    const controller = new AnimationController({ frames, duration: 100 });
+    expect(() => {
+      controller.duration = -1;
+    }).toThrow(ArgumentError);
+    expect(() => {
+      controller.reverseDuration = Number.POSITIVE_INFINITY;
+    }).toThrow(ArgumentError);
+    controller.reverseDuration = 40;
+    expect([controller.duration, controller.reverseDuration]).toEqual([100, 40]);
   });
 
   it("refuses a value or target that is not a number, leaving the value and any run alone", async () => {

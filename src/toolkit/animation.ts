@@ -56,8 +56,8 @@ export class AnimationController extends ChangeNotifier implements Animation {
   readonly #motion: ReducedMotion | null;
   readonly lowerBound: number;
   readonly upperBound: number;
-  duration: number;
-  reverseDuration: number | null;
+  #duration: number;
+  #reverseDuration: number | null;
   #value: number;
   #status: AnimationStatus;
   #forward = true;
@@ -72,8 +72,8 @@ export class AnimationController extends ChangeNotifier implements Animation {
       throw new ArgumentError("The lower bound must be below the upper bound.");
     this.#frames = options.frames;
     this.#motion = options.motion ?? null;
-    this.duration = checkDuration(options.duration ?? 0);
-    this.reverseDuration = options.reverseDuration == null ? null : checkDuration(options.reverseDuration);
+    this.#duration = checkDuration(options.duration ?? 0);
+    this.#reverseDuration = options.reverseDuration == null ? null : checkDuration(options.reverseDuration);
     this.#value = clamp(checkValue(options.value ?? this.lowerBound), this.lowerBound, this.upperBound);
     this.#status = this.#restingStatus();
   }
@@ -88,6 +88,22 @@ export class AnimationController extends ChangeNotifier implements Animation {
     this.stop();
     this.#set(v);
     this.#setStatus(this.#restingStatus());
+  }
+
+  /** Milliseconds of a full forward run; a change applies from the next run. */
+  get duration(): number {
+    return this.#duration;
+  }
+  set duration(ms: number) {
+    this.#duration = checkDuration(ms);
+  }
+
+  /** Milliseconds of a full reverse run, or null for the forward duration. */
+  get reverseDuration(): number | null {
+    return this.#reverseDuration;
+  }
+  set reverseDuration(ms: number | null) {
+    this.#reverseDuration = ms === null ? null : checkDuration(ms);
   }
 
   get status(): AnimationStatus {
