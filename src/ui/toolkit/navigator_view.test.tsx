@@ -13,6 +13,7 @@ import {
   useFocusNode,
   useIsCurrent,
   usePopGuard,
+  useRoute,
   useRouteHostKeys,
   useRouteKeys,
 } from "./navigator_view";
@@ -22,9 +23,11 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 afterEach(cleanup);
 
-function setup() {
+function setup(options: { browserHost?: boolean } = {}) {
   const toolkit = createTestToolkit();
   const device = new SimulatedDevice({ storage: new MemoryStorage() });
+  // As in the app, the host's Escape-as-Back listener is in place before any view.
+  const stopHost = options.browserHost ? connectSystemHostToBrowser(device.system, window) : () => {};
   const system = new SystemServices(device.bridge);
   const navigator = new Navigator({ frames: toolkit.frames, motion: toolkit.motion });
   const keys: string[] = [];
@@ -43,7 +46,7 @@ function setup() {
       await flush();
     });
   };
-  return { toolkit, device, system, navigator, home, keys, view, settle };
+  return { toolkit, device, system, navigator, home, keys, view, settle, stopHost };
 }
 
 function Page(props: { name: string; keys?: string[]; hostKeys?: string[]; onBack?: (() => void) | null }) {
@@ -120,6 +123,28 @@ describe("NavigatorView", () => {
     await settle(() => page!.close(true));
     expect(await result).toBe(true);
     stop();
+  });
+
+  it("with nothing focused, an Escape the current page takes is not also a system Back", async () => {
+    const { navigator, settle, stopHost } = setup({ browserHost: true });
+    const backs: string[] = [];
+    function Settings() {
+      const route = useRoute()!;
+      useRouteKeys((e) => {
+        if (e.key !== "Escape") return false;
+        backs.push(`${route.name} back`);
+        route.close();
+        return true;
+      });
+      return <div />;
+    }
+    await settle(() => void navigator.push(pageRoute(() => <Settings />, { name: "settings" })));
+    await settle(() => void navigator.push(pageRoute(() => <Settings />, { name: "colours" })));
+    (document.activeElement as HTMLElement | null)?.blur();
+    await settle(() => fireEvent.keyDown(document.body, { key: "Escape" }));
+    expect(backs).toEqual(["colours back"]);
+    expect(navigator.current?.name).toBe("settings");
+    stopHost();
   });
 
   it("a dismissible barrier closes its dialog with null; another stays, and Back still reaches the dialog", async () => {

@@ -266,11 +266,12 @@ export function NavigatorView(props: NavigatorViewProps) {
       const current = navigator.current;
       if (current) offerKey(handles.get(current), e);
     };
-    win.addEventListener("keydown", onKey);
-    win.addEventListener("keyup", onKey);
+    // Captured, so the route answers before window listeners that read whether a key was taken (Escape as Back).
+    win.addEventListener("keydown", onKey, true);
+    win.addEventListener("keyup", onKey, true);
     return () => {
-      win.removeEventListener("keydown", onKey);
-      win.removeEventListener("keyup", onKey);
+      win.removeEventListener("keydown", onKey, true);
+      win.removeEventListener("keyup", onKey, true);
     };
   }, [navigator, handles]);
 
