@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   LauncherController,
   LauncherItem,
@@ -203,6 +203,21 @@ describe("ConfigurationBackup.decode", () => {
     expect(decodeError(text)).toBe(backupMessages.otherVersion);
     expect(decodeError(`[${"[".repeat(12)}${"]".repeat(12)}]`)).toBe(backupMessages.invalidStructure);
     expect(decodeError(`${" ".repeat(maxBackupSize)}[`)).toBe(backupMessages.tooLarge);
+  });
+
+  it.each([
+    ["a type error", new TypeError("x is not a list")],
+    ["a format error of another reader", new FormatError("An accent profile needs an id.")],
+  ])("reports %s met while checking the settings as invalid settings", (_name, thrown) => {
+    const text = spoiled(() => {});
+    const restore = vi.spyOn(LauncherController.prototype, "restore").mockImplementation(() => {
+      throw thrown;
+    });
+    try {
+      expect(decodeError(text)).toBe(backupMessages.invalidSettings);
+    } finally {
+      restore.mockRestore();
+    }
   });
 
   it("accepts 10 where the model writes 10.0, and a file without names and hidden apps", () => {

@@ -73,6 +73,8 @@ const settingsKeys = new Set(backupSettingsKeys);
 /** Keys a file may lack; older writers left them out. */
 const optionalKeys = new Set(["appNames", "hiddenAppPackages"]);
 
+const knownMessages: ReadonlySet<string> = new Set(Object.values(backupMessages));
+
 const maxCreatedAtLength = 40;
 const maxAppVersionLength = 64;
 
@@ -111,7 +113,7 @@ export class ConfigurationBackup {
       const { settings, createdAt, appVersion } = decodeChecked(text);
       return new ConfigurationBackup(settings, createdAt, appVersion);
     } catch (error) {
-      if (error instanceof FormatError) throw error;
+      if (error instanceof FormatError && knownMessages.has(error.message)) throw error;
       // A value of a type no check expected, met on the way.
       throw new FormatError(backupMessages.invalidSettings);
     }

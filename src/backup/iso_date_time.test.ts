@@ -70,6 +70,17 @@ describe("parseIsoDateTime", () => {
   ])("refuses %j", (text) => {
     expect(parseIsoDateTime(text, twoHoursEast)).toBeNull();
   });
+
+  // The system's offset is NaN outside the date range; the last local day west of UTC used to throw.
+  it("refuses a local time at the end of the range instead of throwing", () => {
+    const fiveHoursWest = {
+      localOffsetMinutes: (ms: number) => (Number.isNaN(new Date(ms).getTime()) ? Number.NaN : -300),
+    };
+    expect(parseIsoDateTime("+275760-09-13T00:00:00", fiveHoursWest)).toBeNull();
+    expect(parseIsoDateTime("+275760-09-12T00:00:00", fiveHoursWest)?.toIsoString()).toBe(
+      "+275760-09-12T05:00:00.000Z",
+    );
+  });
 });
 
 describe("UtcDateTime", () => {

@@ -127,7 +127,8 @@ export function parseIsoDateTime(text: string, options: IsoReadOptions = {}): Ut
   }
 
   const utcMillis = wallMillis - offsetMinutes * 60_000 + millis;
-  if (Math.abs(utcMillis) > maxEpochMillis) return null;
+  // A local time at the edge of the range has no offset there (NaN): it lies outside the range.
+  if (!Number.isFinite(utcMillis) || Math.abs(utcMillis) > maxEpochMillis) return null;
   return new UtcDateTime(utcMillis, micros);
 }
 
