@@ -2,9 +2,10 @@ import { describe, expect, it } from "vitest";
 import { AppIconProcessing, LauncherController, StatusBarMode } from "../../src/domain";
 import { AndroidLauncherPlatform, PlatformSignal } from "../../src/platform";
 import { FakeTime, SystemServices } from "../../src/toolkit";
+import realCatalog from "./data/catalog-real.json";
 import { demoApps } from "./demo_catalog";
 import { SimulatedDevice } from "./device";
-import { manyApps } from "./launcher_host";
+import { manyApps, realApps } from "./launcher_host";
 import { MemoryStorage } from "./storage";
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -166,5 +167,22 @@ describe("the large catalog", () => {
     expect(apps.filter((a) => /[\u4e00-\u9fa5]/.test(a.label)).length).toBeGreaterThanOrEqual(400);
     const labels = apps.map((a) => a.label.toLowerCase());
     expect(labels).toEqual([...labels].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+  });
+});
+
+describe("the real-app catalog", () => {
+  it("reads every entry into the model, and getApps waits until a later list has arrived", async () => {
+    const { launcher, platform } = setUp();
+    let deliver: (apps: ReturnType<typeof realApps>) => void = () => {};
+    launcher.setAppsLater(new Promise((resolve) => (deliver = resolve)));
+    const pending = platform.loadApps();
+    await tick();
+    deliver(realApps(realCatalog));
+    const apps = await pending;
+    expect(apps.length).toBe(realCatalog.length);
+    const model = new LauncherController();
+    model.replaceCatalog(apps);
+    expect(model.appCount).toBe(realCatalog.length);
+    expect(model.pinyinIndex.size).toBeGreaterThan(20);
   });
 });

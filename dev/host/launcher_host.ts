@@ -68,6 +68,7 @@ export class LauncherHost {
   readonly #storage: HostStorage;
   readonly #timers: Timers;
   #apps: InstalledApp[];
+  #loading: Promise<void> | null = null;
   readonly #icons = new Map<string, Uint8Array>();
   readonly launches: LaunchRecord[] = [];
   readonly shortcutLaunches: ShortcutLaunchRecord[] = [];
@@ -119,14 +120,15 @@ export class LauncherHost {
     });
     host.handle(ch, "getSystemStatus", () => this.systemStatus);
     host.handle(ch, "getBattery", () => ({ ...this.battery }));
-    host.handle(ch, "getApps", () =>
-      this.apps.map((a) => ({
+    host.handle(ch, "getApps", async () => {
+      if (this.#loading) await this.#loading;
+      return this.apps.map((a) => ({
         packageName: a.packageName,
         id: a.id,
         label: a.label,
         appCategory: a.appCategory,
-      })),
-    );
+      }));
+    });
     host.handle(ch, "getAppIcon", (args) => {
       const component = text(args, "component");
       this.iconModes.push(text(args, "mode"));
@@ -217,7 +219,19 @@ export class LauncherHost {
 
   /** Replaces the installed apps (without telling the library; send appsChanged for that). */
   setApps(apps: readonly InstalledApp[]): void {
+    this.#loading = null;
     this.#apps = apps.slice();
+  }
+
+  /** Replaces the installed apps once `apps` arrives; "getApps" waits for it. */
+  setAppsLater(apps: Promise<readonly InstalledApp[]>): void {
+    const loading = apps.then(
+      (list) => {
+        if (this.#loading === loading) this.setApps(list);
+      },
+      () => {},
+    );
+    this.#loading = loading;
   }
 
   /** Installs (or updates) an app and sends appsChanged. */
@@ -286,6 +300,15 @@ export function manyApps(count: number): InstalledApp[] {
     });
   }
   return byLabel(apps);
+}
+
+/** Entries of the real-app catalog (`dev/host/data/catalog-real.json`) as installed apps. */
+export function realApps(
+  entries: readonly { packageName: string; id: string; label: string }[],
+): InstalledApp[] {
+  return byLabel(
+    entries.map((e) => ({ packageName: e.packageName, id: e.id, label: e.label, appCategory: -1 })),
+  );
 }
 
 /** Sorted by lower-cased label in character-code order, the order the model keeps names in. */

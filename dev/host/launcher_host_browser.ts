@@ -1,9 +1,16 @@
-import { type LauncherHost, type LauncherSignalName, launcherSignalNames, manyApps } from "./launcher_host";
+import {
+  type LauncherHost,
+  type LauncherSignalName,
+  launcherSignalNames,
+  manyApps,
+  realApps,
+} from "./launcher_host";
 
 /**
  * Connects the launcher host to the page: the Home key sends homePressed,
  * launches show a short toast, and URL parameters set the device up:
- * `apps=empty` (the host reports no apps), `apps=many` (2,000 apps), `defaultHome=0`, `ime=1`,
+ * `apps=empty` (the host reports no apps), `apps=many` (2,000 apps), `apps=real` (about 4,000 real
+ * apps, loaded on demand), `defaultHome=0`, `ime=1`,
  * `battery=<percent>`, and `dev=1` for a panel that sends every signal.
  */
 export function connectLauncherHostToBrowser(launcher: LauncherHost, win: Window = window): () => void {
@@ -11,6 +18,8 @@ export function connectLauncherHostToBrowser(launcher: LauncherHost, win: Window
   const params = new URLSearchParams(win.location.search);
   if (params.get("apps") === "empty") launcher.setApps([]);
   if (params.get("apps") === "many") launcher.setApps(manyApps(2000));
+  if (params.get("apps") === "real")
+    launcher.setAppsLater(import("./data/catalog-real.json").then((m) => realApps(m.default)));
   if (params.get("defaultHome") === "0") launcher.defaultHome = false;
   if (params.get("ime") === "1") launcher.imeInput = true;
   const battery = Number(params.get("battery"));
