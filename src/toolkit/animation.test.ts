@@ -19,13 +19,13 @@ function setup(
 describe("curves", () => {
   it.each([
     // Reference values from an independent bisection of the same control points.
-    ["easeOutCubic", Curves.easeOutCubic, 0.5, 0.87509],
-    ["easeInCubic", Curves.easeInCubic, 0.5, 0.14527],
-    ["easeInOutCubic", Curves.easeInOutCubic, 0.5, 0.51687],
-    ["easeInOutCubic", Curves.easeInOutCubic, 0.25, 0.08723],
-    ["fastOutSlowIn", Curves.fastOutSlowIn, 0.5, 0.77556],
-    ["linear", Curves.linear, 0.3, 0.3],
-  ])("%s at %f is about %f and keeps both ends", (_name, curve, t, expected) => {
+    ["easeOutCubic", 0.5, 0.87509, Curves.easeOutCubic],
+    ["easeInCubic", 0.5, 0.14527, Curves.easeInCubic],
+    ["easeInOutCubic", 0.5, 0.51687, Curves.easeInOutCubic],
+    ["easeInOutCubic", 0.25, 0.08723, Curves.easeInOutCubic],
+    ["fastOutSlowIn", 0.5, 0.77556, Curves.fastOutSlowIn],
+    ["linear", 0.3, 0.3, Curves.linear],
+  ])("%s at %f is about %f and keeps both ends", (_name, t, expected, curve) => {
     expect(curve.transform(t)).toBeCloseTo(expected, 3);
     expect(curve.transform(0)).toBe(0);
     expect(curve.transform(1)).toBe(1);

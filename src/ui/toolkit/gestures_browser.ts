@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import {
   type GestureBinding,
   LongPressRecognizer,
+  longPressTimeoutMs,
   PanRecognizer,
   type PointerKind,
   type PointerSample,
@@ -89,7 +90,7 @@ export function useGestures(ref: ElementRef, options: GestureOptions): void {
       tap.onTap = o().onTap ? () => o().onTap?.() : null;
       tap.onSecondaryTap = o().onSecondaryTap ? () => o().onSecondaryTap?.() : null;
       long.onLongPress = o().onLongPress ? () => o().onLongPress?.() : null;
-      long.timeoutMs = longPressMs ?? 500;
+      long.timeoutMs = longPressMs ?? longPressTimeoutMs;
       const panning = !!(o().onPanStart || o().onPanUpdate || o().onPanEnd);
       pan.onStart = (x, y) => o().onPanStart?.(x, y);
       pan.onUpdate = (dx, dy, x, y) => o().onPanUpdate?.(dx, dy, x, y);
