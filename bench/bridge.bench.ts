@@ -17,14 +17,25 @@ interface RealApp {
   label: string;
 }
 
-/** The real-app catalog the benchmarks use, or null outside the project's workspace. */
+/**
+ * The real-app catalog the benchmarks use, or null outside the project's workspace:
+ * VELMO_REAL_CATALOG when set, else shared/data beside the checkout or one level up
+ * (a worktree kept in a folder next to the main checkout).
+ */
 export function loadRealCatalog(): RealApp[] | null {
-  try {
-    const path = fileURLToPath(new URL("../../shared/data/catalog-real.json", import.meta.url));
-    return JSON.parse(readFileSync(path, "utf8")) as RealApp[];
-  } catch {
-    return null;
+  const paths = process.env.VELMO_REAL_CATALOG
+    ? [process.env.VELMO_REAL_CATALOG]
+    : ["../../shared/data/catalog-real.json", "../../../shared/data/catalog-real.json"].map((relative) =>
+        fileURLToPath(new URL(relative, import.meta.url)),
+      );
+  for (const path of paths) {
+    try {
+      return JSON.parse(readFileSync(path, "utf8")) as RealApp[];
+    } catch {
+      // Try the next place.
+    }
   }
+  return null;
 }
 
 function appsAnswer(count: number): ChannelValue {

@@ -1,6 +1,7 @@
 import { componentPackage } from "./classification";
 import type { LauncherItem } from "./launcher_item";
 import { type PinyinConverter, pinyinForms, pinyinProConverter } from "./pinyin_forms";
+import { AppTexts } from "./search_index";
 
 export interface AppLabels {
   /** The catalog with the user's names applied, in display order. */
@@ -9,6 +10,8 @@ export interface AppLabels {
   readonly appLabelKeys: Map<string, string>;
   /** Item id to its pinyin forms; only items with Han labels have an entry. */
   readonly pinyinIndex: Map<string, Set<string>>;
+  /** The lower-cased texts that search ranks, prepared with the pinyin forms. */
+  readonly texts: AppTexts;
 }
 
 /**
@@ -70,9 +73,11 @@ export function rebuildAppLabels(
   }
 
   const pinyinIndex = new Map<string, Set<string>>();
+  const formsOfItems: (Set<string> | null)[] = [];
   for (const item of appItems) {
     const forms = pinyinForms(item.label, item.systemLabel, convert);
     if (forms) pinyinIndex.set(item.id, forms);
+    formsOfItems.push(forms);
   }
-  return { appItems, appLabelKeys, pinyinIndex };
+  return { appItems, appLabelKeys, pinyinIndex, texts: new AppTexts(appItems, pinyinIndex, formsOfItems) };
 }

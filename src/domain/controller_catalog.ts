@@ -172,6 +172,7 @@ extendController({
     this._appLabelKeys = labels.appLabelKeys;
     this._pinyinIndex = labels.pinyinIndex;
     this._appItemById = new Map(labels.appItems.map((item) => [item.id, item]));
+    this._appTexts = labels.texts;
   },
 
   _reconcileListSelections(rememberedCandidateId: string | null, rememberedIndex: number | null): void {

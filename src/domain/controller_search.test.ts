@@ -1,7 +1,15 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { catalogItem as app, controllerWith } from "./catalog_fixtures";
-import { Category, LauncherController, type LauncherItem, NavCommand, SearchCandidate } from "./index";
+import {
+  backupItem,
+  Category,
+  LauncherController,
+  type LauncherItem,
+  NavCommand,
+  SearchCandidate,
+  weatherItem,
+} from "./index";
 
 function listen(c: LauncherController): { count: number } {
   const log = { count: 0 };
@@ -93,6 +101,26 @@ describe("ranking", () => {
     expect(names(c)).toEqual(unranked);
   });
 
+  // Three apps of known buckets 0, 1 and 2 (1 only for a query without separators) go before the
+  // app under test in the unranked order, so its place among them shows its bucket.
+  it.each([
+    ["stool tools", "tool", 1],
+    ["Stool\tTool", "tool", 1],
+    ["stool", "tool", 2],
+    ["a\u3000tool", "tool", 1],
+    ["__tool", "tool", 1],
+    ["toolstool", "tool", 0],
+    ["a my-tool", "my-t", 2],
+    ["my-tool", "-tool", 2],
+    ["my-tool", "my-t", 0],
+  ])("the label %j for %j is in bucket %i", (label, query, bucket) => {
+    const refs = [`${query}zz`, `zz ${query}`, `zz${query}`];
+    const c = searching(controllerWith([...refs, label].map((l, i) => app(`com.r${i}.zz`, l))), query);
+    const expected = [...refs];
+    expected.splice(bucket + 1, 0, label);
+    expect(names(c).filter((n) => n === label || refs.includes(n))).toEqual(expected);
+  });
+
   it("has no pinyin query while no label is Han", () => {
     const c = controllerWith([app("com.a", "Alarm")]);
     expect(names(searching(c, "weixin"))).toEqual([]);
@@ -164,6 +192,77 @@ describe("ranking", () => {
         }
       }),
       { examples: [[["1", "2", "t"]], [["t", "o", null, null, "w"]]] },
+    );
+  });
+
+  /** The rules read plainly: each result's first bucket, words split with a regular expression. */
+  function plainRanking(c: LauncherController, text: string): string[] {
+    const query = text.trim().toLowerCase();
+    const unranked = [
+      ...c.categories.map(SearchCandidate.category),
+      ...c.visibleItems.map(SearchCandidate.item),
+    ];
+    unranked.push(SearchCandidate.item(weatherItem));
+    if (query === "") return unranked.map((r) => r.id);
+    const pinyinQuery =
+      c.pinyinIndex.size > 0 && /^[a-z0-9\s]*[a-z][a-z0-9\s]*$/.test(query)
+        ? query.replace(/\s+/g, "")
+        : null;
+    const bucketOf = (r: SearchCandidate): number => {
+      const label = (r.category?.label ?? r.item!.label).toLowerCase();
+      if (label.startsWith(query)) return 0;
+      if (label.split(/[\s_-]+/).some((word) => word.startsWith(query))) return 1;
+      if (label.includes(query)) return 2;
+      const item = r.item;
+      if (item === null) return -1;
+      if (item.systemLabel !== item.label && item.systemLabel.toLowerCase().includes(query)) return 3;
+      const pkg = item.packageName;
+      if (
+        pkg !== "" &&
+        pkg
+          .slice(pkg.lastIndexOf(".") + 1)
+          .toLowerCase()
+          .startsWith(query)
+      )
+        return 4;
+      const forms = c.pinyinIndex.get(item.id);
+      if (pinyinQuery !== null && forms && [...forms].some((f) => f.startsWith(pinyinQuery))) return 5;
+      return -1;
+    };
+    const ranked: string[] = [];
+    for (let bucket = 0; bucket < 6; bucket++) {
+      for (const r of unranked) if (bucketOf(r) === bucket) ranked.push(r.id);
+    }
+    const backup = bucketOf(SearchCandidate.item(backupItem));
+    if (query.length >= 3 && (backup === 0 || backup === 1)) ranked.push(backupItem.id);
+    return ranked;
+  }
+
+  const textUnits = ["a", "b", "T", "o", " ", "_", "-", "\u3000", "微", "信", "1", "&", "İ"];
+  const text = (maxLength: number) => fc.string({ unit: fc.constantFrom(...textUnits), maxLength });
+
+  it("ranks as the rules read plainly, with renamed and hidden apps", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(text(8), fc.option(text(6)), fc.boolean()), { maxLength: 8 }),
+        fc.array(text(3), { minLength: 1, maxLength: 4 }),
+        (apps, queries) => {
+          const catalog = apps.map(([label], i) => app(`com.p${i}.${i % 2 ? "tonic" : "ab"}`, label || "x"));
+          const names: Record<string, string> = {};
+          apps.forEach(([, name], i) => {
+            if (name?.trim()) names[catalog[i]!.id] = name.trim();
+          });
+          const c = controllerWith(catalog, { names });
+          apps.forEach(([, , hidden], i) => {
+            if (hidden) c.hideApp(catalog[i]!);
+          });
+          c.typeText("");
+          for (const query of queries) {
+            c.typeText(query);
+            expect(c.candidates.map((r) => r.id)).toEqual(plainRanking(c, c.searchText!));
+          }
+        },
+      ),
     );
   });
 });

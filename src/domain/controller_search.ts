@@ -55,6 +55,19 @@ function sameHidden(index: SearchIndex, hidden: ReadonlySet<string>): boolean {
   return true;
 }
 
+/** The texts of the app list: the label rebuild's, unless the list was set some other way. */
+function appTexts(controller: LauncherController): AppTexts {
+  const texts = controller._appTexts;
+  if (
+    texts !== null &&
+    texts.appItems === controller._appItems &&
+    texts.pinyinIndex === controller._pinyinIndex
+  ) {
+    return texts;
+  }
+  return new AppTexts(controller._appItems, controller._pinyinIndex);
+}
+
 /** The index of the model's current state: the last one while categories, apps, names and hidden apps are unchanged. */
 function searchIndex(controller: LauncherController, last: RankedQuery | undefined): SearchIndex {
   const index = last?.index;
@@ -67,7 +80,7 @@ function searchIndex(controller: LauncherController, last: RankedQuery | undefin
   }
   return new SearchIndex({
     categories: controller._categories,
-    apps: sameApps ? index.apps : new AppTexts(controller._appItems, controller._pinyinIndex),
+    apps: sameApps ? index.apps : appTexts(controller),
     hidden: controller._hiddenAppPackages,
     settings: launcherSettingsItem,
     weather: weatherItem,

@@ -3,10 +3,10 @@
  * of every result are prepared once per model state, so a keystroke only runs
  * prefix and substring tests; a query that extends the previous one only
  * tests the results the previous one kept. The texts of the apps are kept
- * per app list (`AppTexts`), so hiding an app or editing a category only
- * copies them.
+ * per app list (`AppTexts`), so hiding an app or editing a category prepares
+ * only the few other rows.
  */
-import type { Category } from "./category";
+import { Category } from "./category";
 import type { LauncherItem } from "./launcher_item";
 import { SearchCandidate } from "./search_candidate";
 
@@ -30,94 +30,88 @@ function isWordSeparator(c: number): boolean {
   );
 }
 
-/**
- * Start and end offsets of every word after the first, the words being the
- * parts between runs of separators; null when there are none. The first
- * word starts the label, so the label's own prefix test covers it.
- */
-function wordSpans(label: string): number[] | null {
-  let spans: number[] | null = null;
-  let start = -1;
-  let inRun = false;
-  for (let i = 0; i < label.length; i++) {
-    if (isWordSeparator(label.charCodeAt(i))) {
-      if (!inRun && start >= 0) spans!.push(start, i);
-      inRun = true;
-    } else if (inRun) {
-      inRun = false;
-      start = i;
-      spans ??= [];
-    }
-  }
-  if (start >= 0 && !inRun) spans!.push(start, label.length);
-  return spans;
+/** Whether the query holds a separator, so that no word can start with it. */
+function spansWords(query: string): boolean {
+  for (let i = 0; i < query.length; i++) if (isWordSeparator(query.charCodeAt(i))) return true;
+  return false;
 }
 
-/** Prepared texts of results, one row per result, in columns. */
+/**
+ * Prepared texts of results, one row per result, in columns. Preparing a row
+ * only lower-cases its texts: word starts are found from where the query
+ * occurs, and the result object is made when the row first matches.
+ */
 class TextRows {
-  readonly candidates: SearchCandidate[] = [];
+  readonly sources: (Category | LauncherItem)[] = [];
+  /** The results made so far, by row; allocated when the first one is made, once every row is in. */
+  #candidates: (SearchCandidate | undefined)[] | null = null;
   readonly labels: string[] = [];
-  readonly words: (number[] | null)[] = [];
   /** The lower-cased system label when it differs from the label; null for categories and unrenamed items. */
   readonly systemLabels: (string | null)[] = [];
   /** The lower-cased package name after its last "."; null for categories. */
   readonly tails: (string | null)[] = [];
-  readonly pinyin: (readonly string[] | null)[] = [];
+  readonly pinyin: (ReadonlySet<string> | null)[] = [];
 
   get length(): number {
     return this.labels.length;
   }
 
   addCategory(category: Category): void {
-    const label = category.label.toLowerCase();
-    this.#add(SearchCandidate.category(category), label, null, null, null);
+    this.#add(category, category.label.toLowerCase(), null, null, null);
   }
 
-  addItem(item: LauncherItem, pinyin: readonly string[] | null): void {
+  addItem(item: LauncherItem, pinyin: ReadonlySet<string> | null): void {
     const label = item.label.toLowerCase();
     const systemLabel = item.systemLabel === item.label ? null : item.systemLabel.toLowerCase();
     const pkg = item.packageName;
     const tail = pkg.slice(pkg.lastIndexOf(".") + 1).toLowerCase();
-    this.#add(SearchCandidate.item(item), label, systemLabel, tail, pinyin);
+    this.#add(item, label, systemLabel, tail, pinyin);
   }
 
-  copyRow(from: TextRows, i: number): void {
-    this.candidates.push(from.candidates[i]!);
-    this.labels.push(from.labels[i]!);
-    this.words.push(from.words[i]!);
-    this.systemLabels.push(from.systemLabels[i]!);
-    this.tails.push(from.tails[i]!);
-    this.pinyin.push(from.pinyin[i]!);
+  /** The result of row `i`, made once. */
+  candidate(i: number): SearchCandidate {
+    this.#candidates ??= new Array<SearchCandidate | undefined>(this.sources.length);
+    let candidate = this.#candidates[i];
+    if (candidate === undefined) {
+      const source = this.sources[i]!;
+      candidate =
+        source instanceof Category ? SearchCandidate.category(source) : SearchCandidate.item(source);
+      this.#candidates[i] = candidate;
+    }
+    return candidate;
   }
 
   #add(
-    candidate: SearchCandidate,
+    source: Category | LauncherItem,
     label: string,
     systemLabel: string | null,
     tail: string | null,
-    pinyin: readonly string[] | null,
+    pinyin: ReadonlySet<string> | null,
   ): void {
-    this.candidates.push(candidate);
+    this.sources.push(source);
     this.labels.push(label);
-    this.words.push(wordSpans(label));
     this.systemLabels.push(systemLabel);
     this.tails.push(tail);
     this.pinyin.push(pinyin);
   }
 
-  /** The bucket of row `i` for a non-empty query, or -1 when it does not match. */
-  bucketOf(i: number, query: string, pinyinQuery: string | null): number {
+  /**
+   * The bucket of row `i` for a non-empty query, or -1 when it does not match.
+   * `words` tells whether a word can start with the query (it holds no separator).
+   */
+  bucketOf(i: number, query: string, words: boolean, pinyinQuery: string | null): number {
     const label = this.labels[i]!;
-    if (label.startsWith(query)) return 0;
-    const words = this.words[i]!;
-    if (words !== null) {
-      const length = query.length;
-      for (let w = 0; w < words.length; w += 2) {
-        const start = words[w]!;
-        if (words[w + 1]! - start >= length && label.startsWith(query, start)) return 1;
+    let at = label.indexOf(query);
+    if (at === 0) return 0;
+    if (at > 0) {
+      // A word starts where the query follows a separator; the query then lies within that word.
+      if (words) {
+        for (; at > 0; at = label.indexOf(query, at + 1)) {
+          if (isWordSeparator(label.charCodeAt(at - 1))) return 1;
+        }
       }
+      return 2;
     }
-    if (label.includes(query)) return 2;
     if (this.systemLabels[i]?.includes(query)) return 3;
     if (this.tails[i]?.startsWith(query)) return 4;
     const forms = this.pinyin[i]!;
@@ -128,18 +122,28 @@ class TextRows {
   }
 }
 
-/** The prepared texts of one app list (`appItems`) with its pinyin forms. */
+/**
+ * The prepared texts of one app list (`appItems`) with its pinyin forms.
+ * The label rebuild makes it beside the pinyin forms, so that the first
+ * keystroke after a catalog change only ranks.
+ */
 export class AppTexts {
   readonly appItems: readonly LauncherItem[];
   readonly pinyinIndex: ReadonlyMap<string, ReadonlySet<string>>;
   readonly rows = new TextRows();
 
-  constructor(appItems: readonly LauncherItem[], pinyinIndex: ReadonlyMap<string, ReadonlySet<string>>) {
+  /** `forms`, when given, holds the pinyin forms of each app item in turn, as `pinyinIndex` has them. */
+  constructor(
+    appItems: readonly LauncherItem[],
+    pinyinIndex: ReadonlyMap<string, ReadonlySet<string>>,
+    forms: readonly (ReadonlySet<string> | null | undefined)[] | null = null,
+  ) {
     this.appItems = appItems;
     this.pinyinIndex = pinyinIndex;
-    for (const item of appItems) {
-      const forms = pinyinIndex.get(item.id);
-      this.rows.addItem(item, forms === undefined || forms.size === 0 ? null : [...forms]);
+    for (let i = 0; i < appItems.length; i++) {
+      const item = appItems[i]!;
+      const set = forms === null ? pinyinIndex.get(item.id) : forms[i];
+      this.rows.addItem(item, set === undefined || set === null || set.size === 0 ? null : set);
     }
   }
 }
@@ -149,13 +153,21 @@ export function normalizeQuery(text: string): string {
   return text.trim().toLowerCase();
 }
 
-/** The unranked results of one model state with their prepared texts. */
+/**
+ * The unranked results of one model state with their prepared texts: the
+ * categories and the settings entry, the shown rows of the app list (shared
+ * with every index of the same list) and the Weather item. Positions count
+ * through the three in that order.
+ */
 export class SearchIndex {
   readonly categories: readonly Category[];
   readonly apps: AppTexts;
   readonly hidden: readonly string[];
-  readonly unranked: readonly SearchCandidate[];
-  readonly #rows = new TextRows();
+  #unranked: readonly SearchCandidate[] | null = null;
+  readonly #head = new TextRows();
+  /** The rows of `apps` that are shown, in order; null when every one is. */
+  readonly #shown: readonly number[] | null;
+  readonly #weather = new TextRows();
   readonly #backup = new TextRows();
 
   constructor(fields: {
@@ -169,17 +181,46 @@ export class SearchIndex {
     this.categories = fields.categories.slice();
     this.apps = fields.apps;
     this.hidden = [...fields.hidden];
-    const rows = this.#rows;
-    for (const category of this.categories) rows.addCategory(category);
-    rows.addItem(fields.settings, null);
-    const appItems = fields.apps.appItems;
+    for (const category of this.categories) this.#head.addCategory(category);
+    this.#head.addItem(fields.settings, null);
     const hidden = fields.hidden;
-    for (let i = 0; i < appItems.length; i++) {
-      if (hidden.size === 0 || !hidden.has(appItems[i]!.packageName)) rows.copyRow(fields.apps.rows, i);
+    let shown: number[] | null = null;
+    if (hidden.size > 0) {
+      shown = [];
+      const appItems = fields.apps.appItems;
+      for (let i = 0; i < appItems.length; i++) if (!hidden.has(appItems[i]!.packageName)) shown.push(i);
     }
-    rows.addItem(fields.weather, null);
-    this.unranked = Object.freeze(rows.candidates.slice());
+    this.#shown = shown;
+    this.#weather.addItem(fields.weather, null);
     this.#backup.addItem(fields.backup, null);
+  }
+
+  /** The number of unranked results. */
+  get length(): number {
+    return this.#head.length + this.#shownCount + 1;
+  }
+
+  get #shownCount(): number {
+    return this.#shown === null ? this.apps.rows.length : this.#shown.length;
+  }
+
+  /** Every result in unranked order: the results of the empty query. */
+  get unranked(): readonly SearchCandidate[] {
+    if (this.#unranked === null) {
+      const unranked: SearchCandidate[] = [];
+      for (let k = 0; k < this.length; k++) unranked.push(this.#candidate(k));
+      this.#unranked = Object.freeze(unranked);
+    }
+    return this.#unranked;
+  }
+
+  #candidate(k: number): SearchCandidate {
+    const head = this.#head.length;
+    if (k < head) return this.#head.candidate(k);
+    const app = k - head;
+    if (app < this.#shownCount)
+      return this.apps.rows.candidate(this.#shown === null ? app : this.#shown[app]!);
+    return this.#weather.candidate(0);
   }
 
   /** The pinyin query of a normalized query, or null when there is none. */
@@ -189,29 +230,39 @@ export class SearchIndex {
   }
 
   /**
-   * Ranks a non-empty normalized query over the rows at `pool` (every row
-   * when null), which must be in unranked order. Gives the results and the
-   * rows that matched, in unranked order.
+   * Ranks a non-empty normalized query over the positions in `pool` (every
+   * one when null), which must be in unranked order. Gives the results and
+   * the positions that matched, in unranked order.
    */
   rank(query: string, pool: readonly number[] | null): { candidates: SearchCandidate[]; matched: number[] } {
     const pinyinQuery = this.pinyinQuery(query);
-    const rows = this.#rows;
+    const words = !spansWords(query);
+    const head = this.#head;
+    const headLength = head.length;
+    const appRows = this.apps.rows;
+    const shown = this.#shown;
+    const appsEnd = headLength + this.#shownCount;
     const buckets: number[][] = [[], [], [], [], [], []];
     const matched: number[] = [];
-    const count = pool === null ? rows.length : pool.length;
-    for (let k = 0; k < count; k++) {
-      const i = pool === null ? k : pool[k]!;
-      const bucket = rows.bucketOf(i, query, pinyinQuery);
+    const count = pool === null ? this.length : pool.length;
+    for (let n = 0; n < count; n++) {
+      const k = pool === null ? n : pool[n]!;
+      let bucket: number;
+      if (k < headLength) bucket = head.bucketOf(k, query, words, pinyinQuery);
+      else if (k < appsEnd) {
+        const app = k - headLength;
+        bucket = appRows.bucketOf(shown === null ? app : shown[app]!, query, words, pinyinQuery);
+      } else bucket = this.#weather.bucketOf(0, query, words, pinyinQuery);
       if (bucket < 0) continue;
-      buckets[bucket]!.push(i);
-      matched.push(i);
+      buckets[bucket]!.push(k);
+      matched.push(k);
     }
     const candidates: SearchCandidate[] = [];
-    for (const bucket of buckets) for (const i of bucket) candidates.push(rows.candidates[i]!);
+    for (const bucket of buckets) for (const k of bucket) candidates.push(this.#candidate(k));
     // Counted in UTF-16 units, unlike the query's limit of 64 code points.
     if (query.length >= 3) {
-      const bucket = this.#backup.bucketOf(0, query, pinyinQuery);
-      if (bucket === 0 || bucket === 1) candidates.push(this.#backup.candidates[0]!);
+      const bucket = this.#backup.bucketOf(0, query, words, pinyinQuery);
+      if (bucket === 0 || bucket === 1) candidates.push(this.#backup.candidate(0));
     }
     return { candidates, matched };
   }
