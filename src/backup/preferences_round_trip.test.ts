@@ -35,6 +35,16 @@ const apps = [
 ].map(([packageName, label, appCategory]) =>
   LauncherItem.fromMap({ packageName, id: `${packageName}/.Main`, label, appCategory }),
 );
+// Ids a host may report that are no Android component: the model must keep them out of what it backs up.
+apps.push(
+  LauncherItem.fromMap({ packageName: "com.odd", id: "com.odd", label: "Odd", appCategory: -1 }),
+  LauncherItem.fromMap({
+    packageName: "com.long",
+    id: `com.long/${"x".repeat(600)}`,
+    label: "Long",
+    appCategory: -1,
+  }),
+);
 
 type Step = (c: LauncherController, pick: number) => void;
 

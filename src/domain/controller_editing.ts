@@ -235,6 +235,8 @@ extendController({
   setMembership(category: Category, item: LauncherItem, included: boolean): void {
     if (category.id === Category.apps.id || indexOfCategory(this, category.id) < 0) return;
     if (item.kind !== ItemKind.app || this.isAppHidden(item) || typeof included !== "boolean") return;
+    // An id that is no Android component could never be backed up.
+    if (this._componentPackage(item.id) === null) return;
     const remembered = rememberedCandidateId(this);
     const rememberedIndex = rememberedListIndex(this);
     const list = (this._includedIds.get(category.id) ?? []).filter((id) => id !== item.id);
@@ -256,6 +258,7 @@ extendController({
 
   setAppName(item: LauncherItem, name: string | null): void {
     if (item.kind !== ItemKind.app || !this._catalog.some((c) => c.id === item.id)) return;
+    if (this._componentPackage(item.id) === null) return;
     if (name !== null && (typeof name !== "string" || validateAppName(name) !== null)) return;
     const key = this._appLabelKeys.get(item.id) ?? null;
     const newName = name === null ? null : name.trim();

@@ -136,6 +136,8 @@ extendController({
   canAddQuickApp(item: LauncherItem): boolean {
     if (!item.supportsActions || this.isAppHidden(item) || this.isQuickApp(item)) return false;
     if (item.isInternalWeather) return true;
+    // An id that is no Android component could never be backed up.
+    if (this._componentPackage(item.id) === null) return false;
     return this.quickAppCount < maxQuickApps;
   },
 
