@@ -91,6 +91,15 @@ describe("FocusScaleGroup and FocusScaleItem", () => {
     expect(layers(view.container)).toEqual(["", "", ""]);
   });
 
+  it("takes the user's setting from its field, not from the toolkit's facts", () => {
+    const frames = new FakeFrameScheduler();
+    const motion = new ReducedMotion({ userSetting: true });
+    const view = render(<List frames={frames} focus={{ x: 0, y: 0 }} motion={motion} />);
+    expect(layers(view.container)).toEqual(["scale(1.1)", "", ""]);
+    view.rerender(<List frames={frames} focus={{ x: 0, y: 1 }} motion={motion} />);
+    expect(frames.hasScheduledFrame).toBe(true);
+  });
+
   it("keeps the child mounted when the reserved box comes and goes", () => {
     const frames = new FakeFrameScheduler();
     const motion = new ReducedMotion();

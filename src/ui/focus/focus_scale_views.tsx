@@ -17,7 +17,7 @@ export interface FocusScaleGroupProps {
   readonly stiffness?: number;
   /** The frame scheduler the springs run on; the toolkit's when not given. */
   readonly frames?: FrameScheduler | null;
-  /** The reduced-motion facts; the toolkit's when not given. */
+  /** The reduced-motion facts (their system flag counts); the toolkit's when not given. */
   readonly motion?: ReducedMotion | null;
 }
 
@@ -34,7 +34,8 @@ export function FocusScaleGroup(props: FocusScaleGroupProps): JSX.Element {
   const scope = scopeRef.current;
   const motion = props.motion ?? toolkit.motion;
   useListenable(motion);
-  const reduced = motion.reduce || props.reduceMotion;
+  // The field carries the user's setting; only the system's animations-off flag is added to it.
+  const reduced = props.reduceMotion || motion.systemFlag;
   const fx = props.focus?.x ?? null;
   const fy = props.focus?.y ?? null;
   useLayoutEffect(() => {
