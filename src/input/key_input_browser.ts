@@ -52,12 +52,13 @@ function logicalKeyOf(event: KeyboardEventLike, character: string | null): strin
     if (key === "Apps") return "ContextMenu";
     return key === "" ? "Unidentified" : key;
   }
+  // The key that types "/" is the slash key on any layout, also where "/" is a
+  // shifted digit; the numpad's divide key stays a key of its own.
+  if (character === "/" && !code.startsWith("Numpad")) return "Slash";
   // Letters, digits, the numpad and Space keep their position so that a modifier
   // that changes the character (Alt on some layouts) leaves the key's label alone.
   if (/^(?:Key[A-Z]|Digit[0-9]|Numpad[A-Za-z0-9]+|Space)$/.test(code)) return code;
-  // Other characters are named by what they type, so the key that types "/"
-  // is the slash key on any layout.
-  if (character === "/") return "Slash";
+  // Other characters are named by what they type.
   if (/^[a-z]$/i.test(character)) return `Key${character.toUpperCase()}`;
   if (/^[0-9]$/.test(character)) return `Digit${character}`;
   if (character === " ") return "Space";

@@ -110,6 +110,7 @@ describe("KeyInput from the page's keyboard", () => {
     ["a shifted letter", { key: "A", code: "KeyA", shiftKey: true }, "KeyA", "A", "text:A"],
     ["slash", { key: "/", code: "Slash" }, "Slash", "/", "search"],
     ["a shifted slash types ?", { key: "?", code: "Slash", shiftKey: true }, "?", "?", "text:?"],
+    ["slash as a shifted digit", { key: "/", code: "Digit7", shiftKey: true }, "Slash", "/", "search"],
     ["the numpad's divide", { key: "/", code: "NumpadDivide" }, "NumpadDivide", "/", "text:/"],
     ["space", { key: " ", code: "Space" }, "Space", " ", "text: "],
     ["Tab", { key: "Tab", code: "Tab" }, "Tab", null, "none"],
