@@ -109,7 +109,7 @@ bench("search: ranking per keystroke", async () => {
     }
   }
 
-  // The first keystroke after the catalog changed also prepares the texts of every label.
+  // The first keystroke after a catalog change: the label rebuild has prepared the texts, so it only ranks.
   const first: number[] = [];
   for (let run = 0; run < 30; run++) {
     c.closeSearch();

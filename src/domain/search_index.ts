@@ -48,8 +48,8 @@ class TextRows {
   readonly labels: string[] = [];
   /** The lower-cased system label when it differs from the label; null for categories and unrenamed items. */
   readonly systemLabels: (string | null)[] = [];
-  /** The lower-cased package name after its last "."; null for categories. */
-  readonly tails: (string | null)[] = [];
+  /** The lower-cased package names after their last ".", made when first tested; null for categories. */
+  #tails: (string | null | undefined)[] | null = null;
   readonly pinyin: (ReadonlySet<string> | null)[] = [];
 
   get length(): number {
@@ -57,15 +57,29 @@ class TextRows {
   }
 
   addCategory(category: Category): void {
-    this.#add(category, category.label.toLowerCase(), null, null, null);
+    this.#add(category, category.label.toLowerCase(), null, null);
   }
 
   addItem(item: LauncherItem, pinyin: ReadonlySet<string> | null): void {
     const label = item.label.toLowerCase();
     const systemLabel = item.systemLabel === item.label ? null : item.systemLabel.toLowerCase();
-    const pkg = item.packageName;
-    const tail = pkg.slice(pkg.lastIndexOf(".") + 1).toLowerCase();
-    this.#add(item, label, systemLabel, tail, pinyin);
+    this.#add(item, label, systemLabel, pinyin);
+  }
+
+  /** The package tail of row `i`, made once. */
+  #tail(i: number): string | null {
+    this.#tails ??= new Array<string | null | undefined>(this.sources.length);
+    let tail = this.#tails[i];
+    if (tail === undefined) {
+      const source = this.sources[i]!;
+      if (source instanceof Category) tail = null;
+      else {
+        const pkg = source.packageName;
+        tail = pkg.slice(pkg.lastIndexOf(".") + 1).toLowerCase();
+      }
+      this.#tails[i] = tail;
+    }
+    return tail;
   }
 
   /** The result of row `i`, made once. */
@@ -85,13 +99,11 @@ class TextRows {
     source: Category | LauncherItem,
     label: string,
     systemLabel: string | null,
-    tail: string | null,
     pinyin: ReadonlySet<string> | null,
   ): void {
     this.sources.push(source);
     this.labels.push(label);
     this.systemLabels.push(systemLabel);
-    this.tails.push(tail);
     this.pinyin.push(pinyin);
   }
 
@@ -113,7 +125,7 @@ class TextRows {
       return 2;
     }
     if (this.systemLabels[i]?.includes(query)) return 3;
-    if (this.tails[i]?.startsWith(query)) return 4;
+    if (this.#tail(i)?.startsWith(query)) return 4;
     const forms = this.pinyin[i]!;
     if (pinyinQuery !== null && forms !== null) {
       for (const form of forms) if (form.startsWith(pinyinQuery)) return 5;
