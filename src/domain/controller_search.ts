@@ -33,7 +33,7 @@ interface RankedQuery {
   readonly index: SearchIndex;
   readonly query: string;
   readonly pinyinQuery: string | null;
-  /** Positions in `index.entries` of the results, in unranked order; null for every entry. */
+  /** The unranked positions of the results in `index`, in order; null for every one. */
   readonly matched: readonly number[] | null;
   readonly candidates: readonly SearchCandidate[];
 }
