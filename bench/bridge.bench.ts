@@ -18,24 +18,18 @@ interface RealApp {
 }
 
 /**
- * The real-app catalog the benchmarks use, or null outside the project's workspace:
- * VELMO_REAL_CATALOG when set, else shared/data beside the checkout or one level up
- * (a worktree kept in a folder next to the main checkout).
+ * The real-app catalog the benchmarks use: VELMO_REAL_CATALOG when set, else
+ * the copy the simulated host ships for its large-catalog mode.
  */
 export function loadRealCatalog(): RealApp[] | null {
-  const paths = process.env.VELMO_REAL_CATALOG
-    ? [process.env.VELMO_REAL_CATALOG]
-    : ["../../shared/data/catalog-real.json", "../../../shared/data/catalog-real.json"].map((relative) =>
-        fileURLToPath(new URL(relative, import.meta.url)),
-      );
-  for (const path of paths) {
-    try {
-      return JSON.parse(readFileSync(path, "utf8")) as RealApp[];
-    } catch {
-      // Try the next place.
-    }
+  const path =
+    process.env.VELMO_REAL_CATALOG ??
+    fileURLToPath(new URL("../dev/host/data/catalog-real.json", import.meta.url));
+  try {
+    return JSON.parse(readFileSync(path, "utf8")) as RealApp[];
+  } catch {
+    return null;
   }
-  return null;
 }
 
 function appsAnswer(count: number): ChannelValue {
