@@ -1,4 +1,5 @@
-import { type ChannelValue, isChannelMap, PlatformException } from "../../src/toolkit";
+import { PlatformException } from "../../src/toolkit";
+import { boolArg, textArg } from "./host_args";
 import type { SimulatedHost } from "./simulated_host";
 import type { HostStorage } from "./storage";
 
@@ -44,11 +45,10 @@ export class BackupHost {
     this.#storage = storage;
     host.handle(backupChannel, "previous", () => this.#storage.get(previousKey));
     host.handle(backupChannel, "commit", (args) => {
-      const expected = text(args, "expected");
-      const replacement = text(args, "replacement");
-      const rollback = text(args, "rollback");
-      const undo = isChannelMap(args) ? args.undo : undefined;
-      if (typeof undo !== "boolean") throw badArgs('"undo" must be a boolean.');
+      const expected = textArg(args, "expected");
+      const replacement = textArg(args, "replacement");
+      const rollback = textArg(args, "rollback");
+      const undo = boolArg(args, "undo");
       // The launcher's settings were written since it read them: applying now would lose that write.
       if (this.#storage.get(preferencesKey) !== expected) {
         throw new PlatformException({
@@ -64,8 +64,8 @@ export class BackupHost {
     });
     host.handle(backupChannel, "import", () => this.chooseFile());
     host.handle(backupChannel, "export", (args) => {
-      const contents = text(args, "contents");
-      const filename = text(args, "filename");
+      const contents = textArg(args, "contents");
+      const filename = textArg(args, "filename");
       return this.saveFile({ contents, filename: safeFilename(filename) });
     });
   }
@@ -82,14 +82,4 @@ export function safeFilename(name: string): string {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
   const cleaned = base.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, "_").replace(/^\.+/, "");
   return cleaned === "" ? "velmo-backup.json" : cleaned.slice(0, 128);
-}
-
-function badArgs(message: string): PlatformException {
-  return new PlatformException({ code: "bad_args", message });
-}
-
-function text(args: ChannelValue, key: string): string {
-  const v = isChannelMap(args) ? args[key] : undefined;
-  if (typeof v !== "string") throw badArgs(`"${key}" must be text.`);
-  return v;
 }

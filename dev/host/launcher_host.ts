@@ -7,6 +7,7 @@ import {
   type Timers,
 } from "../../src/toolkit";
 import { type DemoApp, demoApps, demoIconFor, demoShortcuts } from "./demo_catalog";
+import { boolArg, textArg } from "./host_args";
 import { demoIcon } from "./png";
 import type { SimulatedHost } from "./simulated_host";
 import type { HostStorage } from "./storage";
@@ -105,7 +106,7 @@ export class LauncherHost {
     host.handle(ch, "prefersImeInput", () => this.imeInput);
     host.handle(ch, "getPreferences", () => this.#storage.get(preferencesKey));
     host.handle(ch, "savePreferences", (args) => {
-      this.#storage.set(preferencesKey, text(args, "json"));
+      this.#storage.set(preferencesKey, textArg(args, "json"));
       return null;
     });
     host.handle(ch, "isDefaultHome", () => this.defaultHome);
@@ -130,12 +131,12 @@ export class LauncherHost {
       }));
     });
     host.handle(ch, "getAppIcon", (args) => {
-      const component = text(args, "component");
-      this.iconModes.push(text(args, "mode"));
+      const component = textArg(args, "component");
+      this.iconModes.push(textArg(args, "mode"));
       return this.#iconFor(component);
     });
     host.handle(ch, "getAppShortcuts", (args) => {
-      const pkg = text(args, "package");
+      const pkg = textArg(args, "package");
       if (!this.defaultHome) {
         throw new PlatformException({
           code: "shortcut_host",
@@ -151,7 +152,7 @@ export class LauncherHost {
       }));
     });
     host.handle(ch, "launch", (args) => {
-      const component = text(args, "component");
+      const component = textArg(args, "component");
       const app = this.#apps.find((a) => a.id === component);
       if (!app)
         throw new PlatformException({ code: "launch_failed", message: `Nothing to open for ${component}.` });
@@ -161,8 +162,8 @@ export class LauncherHost {
       return null;
     });
     host.handle(ch, "launchShortcut", (args) => {
-      const pkg = text(args, "package");
-      const id = text(args, "id");
+      const pkg = textArg(args, "package");
+      const id = textArg(args, "id");
       const shortcut = demoShortcuts.get(pkg)?.find((s) => s.id === id);
       if (!shortcut || !this.#apps.some((a) => a.packageName === pkg)) {
         throw new PlatformException({ code: "shortcut_failed", message: `No shortcut ${id} in ${pkg}.` });
@@ -172,7 +173,7 @@ export class LauncherHost {
       return null;
     });
     host.handle(ch, "openAppInfo", (args) => {
-      this.appInfoOpened.push(text(args, "package"));
+      this.appInfoOpened.push(textArg(args, "package"));
       return null;
     });
     host.handle(ch, "openSupportPage", () => {
@@ -180,8 +181,7 @@ export class LauncherHost {
       return null;
     });
     host.handle(ch, "setSystemStatusBar", (args) => {
-      const visible = isChannelMap(args) ? args.visible : undefined;
-      if (typeof visible !== "boolean") throw badArgs('"visible" must be a boolean.');
+      const visible = boolArg(args, "visible");
       this.statusBarVisible = visible;
       return null;
     });
@@ -332,14 +332,4 @@ function colourOf(component: string): number {
   let h = 0;
   for (let i = 0; i < component.length; i++) h = (Math.imul(h, 31) + component.charCodeAt(i)) | 0;
   return (0xff000000 | (h & 0x7f7f7f)) >>> 0;
-}
-
-function badArgs(message: string): PlatformException {
-  return new PlatformException({ code: "bad_args", message });
-}
-
-function text(args: ChannelValue, key: string): string {
-  const v = isChannelMap(args) ? args[key] : undefined;
-  if (typeof v !== "string") throw badArgs(`"${key}" must be text.`);
-  return v;
 }

@@ -1,4 +1,5 @@
-import { type ChannelValue, isChannelMap, PlatformException, systemChannelName } from "../../src/toolkit";
+import { type ChannelValue, systemChannelName } from "../../src/toolkit";
+import { textArg } from "./host_args";
 import type { SimulatedHost } from "./simulated_host";
 
 /** The host's record of "velmo/system": what the library asked for, and what it can be told. */
@@ -22,29 +23,29 @@ export class SystemHost {
     this.#host = host;
     const ch = systemChannelName;
     host.handle(ch, "hapticFeedback", (a) => {
-      this.haptics.push(text(a, "kind"));
+      this.haptics.push(textArg(a, "kind"));
       return null;
     });
     host.handle(ch, "playSound", (a) => {
-      this.sounds.push(text(a, "kind"));
+      this.sounds.push(textArg(a, "kind"));
       return null;
     });
     host.handle(ch, "setSystemUIMode", (a) => {
-      this.uiMode = text(a, "mode");
+      this.uiMode = textArg(a, "mode");
       return null;
     });
     host.handle(ch, "setOverlayStyle", (a) => {
-      this.overlayStyle = text(a, "style");
+      this.overlayStyle = textArg(a, "style");
       return null;
     });
     host.handle(ch, "setClipboardText", (a) => {
-      this.clipboard = text(a, "text");
+      this.clipboard = textArg(a, "text");
       this.onClipboardWrite?.(this.clipboard);
       return null;
     });
     host.handle(ch, "getClipboardText", () => this.clipboard);
     host.handle(ch, "getDisplayFacts", () => ({ textScale: this.textScale, boldText: this.boldText }));
-    host.handle(ch, "fileUrl", (a) => this.urlForFile(text(a, "path")));
+    host.handle(ch, "fileUrl", (a) => this.urlForFile(textArg(a, "path")));
   }
 
   /** Reports an app lifecycle state to the library. */
@@ -93,11 +94,4 @@ export class SystemHost {
   fontsChanged(): Promise<ChannelValue> {
     return this.#host.callLibrary(systemChannelName, "fontsChanged");
   }
-}
-
-function text(args: ChannelValue, key: string): string {
-  const v = isChannelMap(args) ? args[key] : undefined;
-  if (typeof v !== "string")
-    throw new PlatformException({ code: "bad_args", message: `"${key}" must be text.` });
-  return v;
 }
