@@ -1,11 +1,10 @@
+import { backupChannelName } from "../../src/backup";
 import { PlatformException } from "../../src/toolkit";
 import { boolArg, textArg } from "./host_args";
+import { preferencesKey } from "./launcher_host";
 import type { SimulatedHost } from "./simulated_host";
 import type { HostStorage } from "./storage";
 
-export const backupChannel = "velmo/backup";
-/** The key "velmo/launcher" keeps the preferences under; a commit replaces that text. */
-const preferencesKey = "preferences";
 const previousKey = "backup-previous";
 
 export interface BackupExport {
@@ -43,8 +42,8 @@ export class BackupHost {
 
   constructor(host: SimulatedHost, storage: HostStorage) {
     this.#storage = storage;
-    host.handle(backupChannel, "previous", () => this.#storage.get(previousKey));
-    host.handle(backupChannel, "commit", (args) => {
+    host.handle(backupChannelName, "previous", () => this.#storage.get(previousKey));
+    host.handle(backupChannelName, "commit", (args) => {
       const expected = textArg(args, "expected");
       const replacement = textArg(args, "replacement");
       const rollback = textArg(args, "rollback");
@@ -62,8 +61,8 @@ export class BackupHost {
       this.commits.push({ replacement, rollback, undo });
       return null;
     });
-    host.handle(backupChannel, "import", () => this.chooseFile());
-    host.handle(backupChannel, "export", (args) => {
+    host.handle(backupChannelName, "import", () => this.chooseFile());
+    host.handle(backupChannelName, "export", (args) => {
       const contents = textArg(args, "contents");
       const filename = textArg(args, "filename");
       return this.saveFile({ contents, filename: safeFilename(filename) });

@@ -1,3 +1,4 @@
+import { categoryTiltChannelName, launcherChannelName as ch } from "../../src/platform";
 import {
   type ChannelMap,
   type ChannelValue,
@@ -12,9 +13,8 @@ import { demoIcon } from "./png";
 import type { SimulatedHost } from "./simulated_host";
 import type { HostStorage } from "./storage";
 
-const ch = "velmo/launcher";
-const tiltChannel = "velmo/category_tilt";
-const preferencesKey = "preferences";
+/** The storage key of the preferences text; a backup commit replaces it. */
+export const preferencesKey = "preferences";
 
 export type LauncherSignalName =
   "appsChanged" | "homePressed" | "homeReturned" | "batteryChanged" | "systemStatusChanged";
@@ -186,7 +186,7 @@ export class LauncherHost {
       return null;
     });
 
-    host.stream(tiltChannel, {
+    host.stream(categoryTiltChannelName, {
       onListen: (_args, emit) => {
         let step = 0;
         this.#tiltTimer?.cancel();

@@ -1,7 +1,6 @@
 import type { ChannelValue } from "../../src/toolkit";
+import { updatesChannelName } from "../../src/updates";
 import type { SimulatedHost } from "./simulated_host";
-
-export const updatesChannel = "velmo/updates";
 
 /** The install facts of this simulated phone, as the host answers "getInstallInfo". */
 export interface SimulatedInstall {
@@ -27,8 +26,8 @@ export class UpdatesHost {
   updatePagesOpened = 0;
 
   constructor(host: SimulatedHost) {
-    host.handle(updatesChannel, "getInstallInfo", () => ({ ...this.install }) as ChannelValue);
-    host.handle(updatesChannel, "openUpdatePage", () => {
+    host.handle(updatesChannelName, "getInstallInfo", () => ({ ...this.install }) as ChannelValue);
+    host.handle(updatesChannelName, "openUpdatePage", () => {
       this.updatePagesOpened++;
       return null;
     });
