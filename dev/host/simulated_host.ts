@@ -1,6 +1,7 @@
 import {
   type ChannelValue,
   decodeFrame,
+  dispatchCall,
   encodeFrame,
   type HostEvent,
   type HostPeer,
@@ -147,18 +148,9 @@ export class SimulatedHost implements HostPeer {
         if (frame.ok) p.resolve(frame.result);
         else p.reject(frame.error);
       } else if (frame.kind === "call") {
-        this.handleCall(frame.channel, frame.method, frame.args).then(
-          (result) => send(encodeFrame({ kind: "reply", id: frame.id, ok: true, result })),
-          (error: unknown) => {
-            const e2 =
-              error instanceof PlatformException
-                ? error
-                : new PlatformException({
-                    code: "error",
-                    message: error instanceof Error ? error.message : String(error),
-                  });
-            send(encodeFrame({ kind: "reply", id: frame.id, ok: false, error: e2 }));
-          },
+        const { id, channel, method, args } = frame;
+        void dispatchCall((m, a) => this.handleCall(channel, m, a), channel, method, args).then((outcome) =>
+          send(encodeFrame({ kind: "reply", id, ...outcome })),
         );
       }
     });

@@ -9,6 +9,7 @@ export {
 } from "./animation";
 export { AppLifecycle } from "./app_lifecycle";
 export { type AssetBundle, CachingAssetBundle } from "./asset_bundle";
+export { dispatchCall } from "./call_dispatch";
 export {
   type ChannelMap,
   type ChannelValue,
