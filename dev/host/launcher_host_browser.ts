@@ -39,7 +39,7 @@ export function connectLauncherHostToBrowser(launcher: LauncherHost, win: Window
   let toast: HTMLElement | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | null = null;
   launcher.onLaunch = (text) => {
-    toast ??= doc.body.appendChild(hostElement(doc, "div", "velmo-host-toast"));
+    toast ??= doc.body.appendChild(hostElement(doc, "div", "velmo-host-toast", toastStyle));
     toast.textContent = text;
     toast.hidden = false;
     if (toastTimer !== null) clearTimeout(toastTimer);
@@ -50,10 +50,10 @@ export function connectLauncherHostToBrowser(launcher: LauncherHost, win: Window
 
   let panel: HTMLElement | null = null;
   if (params.get("dev") === "1") {
-    panel = doc.body.appendChild(hostElement(doc, "div", "velmo-host-panel"));
+    panel = doc.body.appendChild(hostElement(doc, "div", "velmo-host-panel", panelStyle));
     panel.setAttribute("aria-label", "Simulated host");
     for (const name of launcherSignalNames) {
-      const button = panel.appendChild(hostElement(doc, "button", "velmo-host-button"));
+      const button = panel.appendChild(hostElement(doc, "button", "velmo-host-button", buttonStyle));
       button.textContent = name;
       button.dataset.signal = name;
       // A click must not take focus from the launcher's key handling.
@@ -89,37 +89,41 @@ function sendFromPanel(launcher: LauncherHost, name: LauncherSignalName): Promis
 // A signal the library does not take (not started yet) is lost, as on a phone.
 function ignore(): void {}
 
-function hostElement(doc: Document, tag: "div" | "button", className: string): HTMLElement {
+function hostElement(
+  doc: Document,
+  tag: "div" | "button",
+  className: string,
+  style: Partial<CSSStyleDeclaration>,
+): HTMLElement {
   const element = doc.createElement(tag);
   element.className = className;
-  const style = element.style;
-  if (className === "velmo-host-toast") {
-    Object.assign(style, {
-      position: "fixed",
-      left: "50%",
-      bottom: "32px",
-      transform: "translateX(-50%)",
-      padding: "8px 14px",
-      borderRadius: "16px",
-      background: "rgba(40, 40, 40, 0.92)",
-      color: "#fff",
-      font: "13px system-ui, sans-serif",
-      zIndex: "2147483647",
-      pointerEvents: "none",
-    });
-  } else if (className === "velmo-host-panel") {
-    Object.assign(style, {
-      position: "fixed",
-      right: "4px",
-      bottom: "4px",
-      display: "flex",
-      flexDirection: "column",
-      gap: "2px",
-      zIndex: "2147483646",
-      opacity: "0.85",
-    });
-  } else {
-    Object.assign(style, { font: "11px monospace", padding: "2px 6px" });
-  }
+  Object.assign(element.style, style);
   return element;
 }
+
+const toastStyle: Partial<CSSStyleDeclaration> = {
+  position: "fixed",
+  left: "50%",
+  bottom: "32px",
+  transform: "translateX(-50%)",
+  padding: "8px 14px",
+  borderRadius: "16px",
+  background: "rgba(40, 40, 40, 0.92)",
+  color: "#fff",
+  font: "13px system-ui, sans-serif",
+  zIndex: "2147483647",
+  pointerEvents: "none",
+};
+
+const panelStyle: Partial<CSSStyleDeclaration> = {
+  position: "fixed",
+  right: "4px",
+  bottom: "4px",
+  display: "flex",
+  flexDirection: "column",
+  gap: "2px",
+  zIndex: "2147483646",
+  opacity: "0.85",
+};
+
+const buttonStyle: Partial<CSSStyleDeclaration> = { font: "11px monospace", padding: "2px 6px" };
