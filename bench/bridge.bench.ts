@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { demoIcon } from "../dev/host/png";
 import { SimulatedHost } from "../dev/host/simulated_host";
 import {
@@ -9,28 +7,8 @@ import {
   MethodChannel,
   WebViewHostBridge,
 } from "../src/toolkit";
+import { loadRealCatalog } from "./catalog_data";
 import { bench, measure, report } from "./harness";
-
-interface RealApp {
-  packageName: string;
-  id: string;
-  label: string;
-}
-
-/**
- * The real-app catalog the benchmarks use: VELMO_REAL_CATALOG when set, else
- * the copy the simulated host ships for its large-catalog mode.
- */
-export function loadRealCatalog(): RealApp[] | null {
-  const path =
-    process.env.VELMO_REAL_CATALOG ??
-    fileURLToPath(new URL("../dev/host/data/catalog-real.json", import.meta.url));
-  try {
-    return JSON.parse(readFileSync(path, "utf8")) as RealApp[];
-  } catch {
-    return null;
-  }
-}
 
 function appsAnswer(count: number): ChannelValue {
   const real = loadRealCatalog();

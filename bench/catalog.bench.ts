@@ -1,17 +1,6 @@
 import { LauncherController, LauncherItem } from "../src/domain";
-import { loadRealCatalog } from "./bridge.bench";
+import { hanLabel, loadRealCatalog } from "./catalog_data";
 import { bench, measure, report } from "./harness";
-
-const hanPool =
-  "微信支付宝淘宝音乐视频地图天气相机日历时钟文件笔记新闻阅读游戏银行购物外卖打车地铁翻译词典健康运动浏览器邮件短信电话通讯录设置安全管家输入法云盘相册录音收音机计算器手电筒";
-
-/** A deterministic Chinese app label of two to five characters. */
-function hanLabel(i: number): string {
-  let label = "";
-  const length = 2 + (i % 4);
-  for (let k = 0; k < length; k++) label += hanPool[(i * 7 + k * 13) % hanPool.length];
-  return label;
-}
 
 /** `count` app entries from the real catalog, every fifth relabelled in Chinese, sorted by label as hosts send them. */
 function catalogOf(count: number): LauncherItem[] {

@@ -8,11 +8,10 @@ import "./bridge.bench";
 import "./focus.bench";
 import "./catalog.bench";
 import "./backup.bench";
+import "./search.bench";
 
 const filter = process.argv[2] ?? "";
 for (const c of cases) {
   if (filter && !c.name.includes(filter)) continue;
   await c.run();
 }
-
-import "./search.bench";

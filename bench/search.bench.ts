@@ -6,22 +6,13 @@
  */
 import Fuse from "fuse.js";
 import { LauncherController, LauncherItem } from "../src/domain";
-import { loadRealCatalog } from "./bridge.bench";
+import { hanLabel, loadRealCatalog } from "./catalog_data";
 import { bench } from "./harness";
 
 const real = loadRealCatalog();
 
 const appCount = 2000;
 const runs = 200;
-const hanPool =
-  "微信支付宝淘宝音乐视频地图天气相机日历时钟文件笔记新闻阅读游戏银行购物外卖打车地铁翻译词典健康运动浏览器邮件短信电话通讯录设置安全管家输入法云盘相册录音收音机计算器手电筒";
-
-function hanLabel(i: number): string {
-  let label = "";
-  for (let k = 0; k < 2 + (i % 4); k++) label += hanPool[(i * 7 + k * 13) % hanPool.length];
-  return label;
-}
-
 /** 2,000 apps sorted by label: the real catalog's Chinese labels and made-up ones for every fifth, real ones otherwise. */
 function catalogOf(count: number): LauncherItem[] {
   const han = (real ?? []).filter((r) => /[\u4e00-\u9fa5]/.test(r.label));
