@@ -58,11 +58,31 @@ export type RouteKeyHandler = (event: KeyboardEvent) => boolean;
  */
 export type RouteHostKeyHandler = (event: ChannelMap) => boolean;
 
+/** The handlers of one kind of key event, offered the latest first. */
+class KeyHandlers<E> {
+  #list: readonly ((event: E) => boolean)[] = [];
+
+  /** Adds `handler`; returns its removal. */
+  add(handler: (event: E) => boolean): () => void {
+    this.#list = [...this.#list, handler];
+    return () => {
+      this.#list = this.#list.filter((h) => h !== handler);
+    };
+  }
+
+  /** Whether a handler took `event`. */
+  offer(event: E): boolean {
+    const list = this.#list;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i]!(event)) return true;
+    return false;
+  }
+}
+
 interface RouteHandle {
   readonly route: Route<unknown>;
   readonly navigator: Navigator;
-  keyHandlers: readonly RouteKeyHandler[];
-  hostKeyHandlers: readonly RouteHostKeyHandler[];
+  readonly keys: KeyHandlers<KeyboardEvent>;
+  readonly hostKeys: KeyHandlers<ChannelMap>;
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
@@ -101,34 +121,22 @@ export function usePopGuard(onBack: (() => void) | null): void {
 
 /** Offers the keys of the calling view's route to `handler` while that route is current; the latest handler first. */
 export function useRouteKeys(handler: RouteKeyHandler | null): void {
-  const handle = useContext(RouteContext);
-  const latest = useRef(handler);
-  latest.current = handler;
-  const active = handler !== null;
-  useLayoutEffect(() => {
-    if (!handle || !active) return;
-    const h: RouteKeyHandler = (e) => latest.current?.(e) ?? false;
-    handle.keyHandlers = [...handle.keyHandlers, h];
-    return () => {
-      handle.keyHandlers = handle.keyHandlers.filter((x) => x !== h);
-    };
-  }, [handle, active]);
+  useKeyHandler(useContext(RouteContext)?.keys ?? null, handler);
 }
 
 /** Offers the host's forwarded keys to `handler` while the calling view's route is current; the latest handler first. */
 export function useRouteHostKeys(handler: RouteHostKeyHandler | null): void {
-  const handle = useContext(RouteContext);
+  useKeyHandler(useContext(RouteContext)?.hostKeys ?? null, handler);
+}
+
+function useKeyHandler<E>(handlers: KeyHandlers<E> | null, handler: ((event: E) => boolean) | null): void {
   const latest = useRef(handler);
   latest.current = handler;
   const active = handler !== null;
   useLayoutEffect(() => {
-    if (!handle || !active) return;
-    const h: RouteHostKeyHandler = (e) => latest.current?.(e) ?? false;
-    handle.hostKeyHandlers = [...handle.hostKeyHandlers, h];
-    return () => {
-      handle.hostKeyHandlers = handle.hostKeyHandlers.filter((x) => x !== h);
-    };
-  }, [handle, active]);
+    if (!handlers || !active) return;
+    return handlers.add((e) => latest.current?.(e) ?? false);
+  }, [handlers, active]);
 }
 
 const boundElements = new WeakMap<FocusNode, HTMLElement>();
@@ -199,15 +207,10 @@ export function FadeTransition(props: RouteTransitionProps) {
 const fill = { position: "absolute", inset: "0" } as const;
 
 function offerKey(handle: RouteHandle | undefined, e: KeyboardEvent): boolean {
-  if (!handle?.route.isCurrent || e.defaultPrevented) return false;
-  for (let i = handle.keyHandlers.length - 1; i >= 0; i--) {
-    if (handle.keyHandlers[i]!(e)) {
-      e.preventDefault();
-      e.stopPropagation();
-      return true;
-    }
-  }
-  return false;
+  if (!handle?.route.isCurrent || e.defaultPrevented || !handle.keys.offer(e)) return false;
+  e.preventDefault();
+  e.stopPropagation();
+  return true;
 }
 
 function argbToCss(argb: number): string {
@@ -244,11 +247,7 @@ export function NavigatorView(props: NavigatorViewProps) {
     system.setKeyHandler((event) => {
       const current = navigator.current;
       const handle = current ? handles.get(current) : undefined;
-      if (!handle) return false;
-      for (let i = handle.hostKeyHandlers.length - 1; i >= 0; i--) {
-        if (handle.hostKeyHandlers[i]!(event)) return true;
-      }
-      return false;
+      return handle ? handle.hostKeys.offer(event) : false;
     });
     return () => system.setKeyHandler(null);
   }, [system, navigator, handles]);
@@ -282,7 +281,7 @@ export function NavigatorView(props: NavigatorViewProps) {
       {entries.map((route) => {
         let handle = handles.get(route);
         if (!handle) {
-          handle = { route, navigator, keyHandlers: [], hostKeyHandlers: [] };
+          handle = { route, navigator, keys: new KeyHandlers(), hostKeys: new KeyHandlers() };
           handles.set(route, handle);
         }
         return (
