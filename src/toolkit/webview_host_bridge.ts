@@ -2,7 +2,6 @@ import { dispatchCall } from "./call_dispatch";
 import { type ChannelValue, PlatformException } from "./channel_values";
 import { decodeFrame, encodeFrame, type Frame } from "./frames";
 import type { CallHandler, EventSink, HostBridge } from "./host_bridge";
-import { toWire } from "./wire_codec";
 
 /** The part of a `MessagePort` the bridge uses. */
 export interface FramePort {
@@ -43,18 +42,18 @@ export class WebViewHostBridge implements HostBridge {
         new PlatformException({ code: "closed", message: "The host connection is closed." }),
       );
     }
-    // Encode first so that a value no channel can carry fails the call, not the port.
-    let wireArgs: ChannelValue;
+    // Encoded before anything is sent, so a value no channel can carry fails the call, not the port.
+    const id = this.#nextId;
+    let text: string;
     try {
-      toWire(args);
-      wireArgs = args;
+      text = encodeFrame({ kind: "call", id, channel, method, args });
     } catch (e) {
       return Promise.reject(e);
     }
-    const id = this.#nextId++;
+    this.#nextId++;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
-      this.#send({ kind: "call", id, channel, method, args: wireArgs });
+      this.#port.postMessage(text);
     });
   }
 
