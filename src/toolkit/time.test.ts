@@ -50,4 +50,17 @@ describe("FakeFrameScheduler", () => {
     expect(frames.pumpUntilIdle()).toBe(2);
     expect(log).toEqual(["frame 16000", "post", "next 32000"]);
   });
+
+  it("does not run a callback of the running frame that an earlier one cancelled, as the browser does", () => {
+    const frames = new FakeFrameScheduler();
+    const log: string[] = [];
+    frames.requestFrame(() => {
+      log.push("first");
+      frames.cancelFrame(second);
+    });
+    const second = frames.requestFrame(() => log.push("second"));
+    frames.frame();
+    expect(log).toEqual(["first"]);
+    expect(frames.hasScheduledFrame).toBe(false);
+  });
 });

@@ -193,6 +193,8 @@ export class FakeTime implements Clock, Timers {
 export class FakeFrameScheduler implements FrameScheduler {
   #next = 1;
   #callbacks = new Map<number, FrameCallback>();
+  // The callbacks of the frame now running, so that cancelling one not yet called reaches it, as in the browser.
+  #running = new Map<number, FrameCallback>();
   #post: (() => void)[] = [];
   readonly time: FakeTime;
   /** Frame length used by `pump`. */
@@ -210,7 +212,7 @@ export class FakeFrameScheduler implements FrameScheduler {
   }
 
   cancelFrame(id: number): void {
-    this.#callbacks.delete(id);
+    if (!this.#callbacks.delete(id)) this.#running.delete(id);
   }
 
   addPostFrameCallback(callback: () => void): void {
@@ -225,9 +227,12 @@ export class FakeFrameScheduler implements FrameScheduler {
   frame(): void {
     this.time.advance(this.frameMillis);
     const stamp = this.time.monotonicMicros();
-    const callbacks = [...this.#callbacks.values()];
-    this.#callbacks.clear();
-    for (const cb of callbacks) cb(stamp);
+    const due = this.#callbacks;
+    this.#callbacks = this.#running;
+    this.#running = due;
+    // A Map's iteration skips entries deleted before they are reached.
+    for (const cb of due.values()) cb(stamp);
+    due.clear();
     const post = this.#post;
     this.#post = [];
     for (const cb of post) cb();
