@@ -63,6 +63,10 @@ export class AnimationController extends ChangeNotifier implements Animation {
   #forward = true;
   #statusListeners: readonly AnimationStatusListener[] = [];
   #run: Run | null = null;
+  // One callback for every frame of every run: a stopped or replaced run's frame is cancelled.
+  readonly #onFrame = (stampMicros: number): void => {
+    if (this.#run) this.#tick(this.#run, stampMicros);
+  };
 
   constructor(options: AnimationControllerOptions) {
     super();
@@ -203,12 +207,11 @@ export class AnimationController extends ChangeNotifier implements Animation {
     const run: Run = { from: this.#value, to, ms, curve, start: null, frameId: null, resolve };
     this.#run = run;
     this.#setStatus(this.#forward ? "forward" : "reverse");
-    run.frameId = this.#frames.requestFrame((stamp) => this.#tick(run, stamp));
+    run.frameId = this.#frames.requestFrame(this.#onFrame);
     return done;
   }
 
   #tick(run: Run, stampMicros: number): void {
-    if (this.#run !== run) return;
     run.frameId = null;
     if (run.start === null) run.start = stampMicros;
     const t = clamp((stampMicros - run.start) / 1000 / run.ms, 0, 1);
@@ -220,7 +223,7 @@ export class AnimationController extends ChangeNotifier implements Animation {
       return;
     }
     this.#set(lerp(run.from, run.to, run.curve.transform(t)));
-    if (this.#run === run) run.frameId = this.#frames.requestFrame((s) => this.#tick(run, s));
+    if (this.#run === run) run.frameId = this.#frames.requestFrame(this.#onFrame);
   }
 
   #set(v: number): void {
