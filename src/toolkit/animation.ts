@@ -263,7 +263,8 @@ function checkValue(v: number): number {
   return v;
 }
 
-function checkDuration(ms: number): number {
+/** `ms` when it is a finite number of milliseconds, 0 or more. */
+export function checkDuration(ms: number): number {
   if (!(ms >= 0) || !Number.isFinite(ms))
     throw new ArgumentError("A duration must be a finite number of milliseconds, 0 or more.");
   return ms;

@@ -1,4 +1,4 @@
-import { type Animation, AnimationController, StoppedAnimation } from "./animation";
+import { type Animation, AnimationController, checkDuration, StoppedAnimation } from "./animation";
 import { ArgumentError, StateError } from "./errors";
 import { FocusOwner } from "./focus";
 import { ChangeNotifier } from "./listenable";
@@ -73,8 +73,10 @@ export class Route<T = unknown> extends ChangeNotifier {
     super();
     this.#builder = builder;
     this.name = options.name ?? null;
-    this.transitionDuration = checkMs(options.transitionDuration ?? 300);
-    this.reverseTransitionDuration = checkMs(options.reverseTransitionDuration ?? this.transitionDuration);
+    this.transitionDuration = checkDuration(options.transitionDuration ?? 300);
+    this.reverseTransitionDuration = checkDuration(
+      options.reverseTransitionDuration ?? this.transitionDuration,
+    );
     this.opaque = options.opaque ?? true;
     this.barrier = options.barrier ?? null;
     this.transition = options.transition ?? null;
@@ -199,17 +201,8 @@ export class Route<T = unknown> extends ChangeNotifier {
 
 const stoppedHidden = new StoppedAnimation(0, "dismissed");
 
-/** A full-screen page: opaque, 300 ms in and 300 ms out unless given. */
-export class PageRoute<T = unknown> extends Route<T> {
-  constructor(builder: RouteBuilder<T>, options: RouteOptions = {}) {
-    super(builder, {
-      ...options,
-      transitionDuration: options.transitionDuration ?? 300,
-      reverseTransitionDuration: options.reverseTransitionDuration ?? options.transitionDuration ?? 300,
-      opaque: options.opaque ?? true,
-    });
-  }
-}
+/** A full-screen page: a route with the defaults, opaque, 300 ms in and 300 ms out unless given. */
+export class PageRoute<T = unknown> extends Route<T> {}
 
 /** A dialog over a barrier: not opaque, 150 ms in and out, a black barrier at 54 % that a tap dismisses unless given. */
 export class DialogRoute<T = unknown> extends Route<T> {
@@ -361,10 +354,4 @@ export class Navigator extends ChangeNotifier {
   _routeMoved(): void {
     if (!this.isDisposed && !this.#changing) this.notifyListeners();
   }
-}
-
-function checkMs(ms: number): number {
-  if (!(ms >= 0) || !Number.isFinite(ms))
-    throw new ArgumentError("A duration must be a finite number of milliseconds, 0 or more.");
-  return ms;
 }
