@@ -41,7 +41,7 @@ export class FocusNode extends ChangeNotifier {
 
   /** Leaves its owner, giving up the focus. */
   detach(): void {
-    this.#owner?._forget(this);
+    this.#owner?._release(this);
     this.#owner = null;
     this.#route = null;
   }
@@ -120,11 +120,6 @@ export class FocusOwner extends ChangeNotifier {
   _release(node: FocusNode): void {
     if (this.#remembered.get(node.route) === node) this.#remembered.delete(node.route);
     if (this.#primary === node) this.#setPrimary(null);
-  }
-
-  /** @internal */
-  _forget(node: FocusNode): void {
-    this._release(node);
   }
 
   #isLive(route: Route<unknown> | null): boolean {
