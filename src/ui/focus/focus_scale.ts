@@ -1,12 +1,10 @@
-import { ChangeNotifier, type FrameScheduler } from "../../toolkit";
+import { ChangeNotifier, clamp, type FrameScheduler } from "../../toolkit";
 import { SpringValue } from "./spring_value";
 
 /** The most a focused thing grows. */
 export const maxFocusScale = 1.1;
 
-function clamp01(v: number): number {
-  return Math.min(1, Math.max(0, v));
-}
+const clamp01 = (v: number): number => clamp(v, 0, 1);
 
 /** 1 at the focus, 0 at a distance of 1 or more, smooth in between (smoothstep). */
 export function focusStrength(distance: number): number {
@@ -38,7 +36,7 @@ export function itemFocusScale(
 ): number {
   const d = Math.hypot(position.x - focusX, position.y - focusY);
   const t = clamp01(focusStrength(d) * visibility);
-  const m = Math.min(maxFocusScale, Math.max(1, Number.isFinite(maxScale) ? maxScale : 1));
+  const m = clamp(Number.isFinite(maxScale) ? maxScale : 1, 1, maxFocusScale);
   return 1 + (m - 1) * t;
 }
 

@@ -1,3 +1,5 @@
+import { clamp, lerp } from "../../toolkit";
+
 /** The channels of an ARGB colour, each 0..255. */
 export function argbChannels(color: number): { a: number; r: number; g: number; b: number } {
   const c = color >>> 0;
@@ -6,7 +8,7 @@ export function argbChannels(color: number): { a: number; r: number; g: number; 
 
 /** An ARGB colour from channels, each rounded and clamped to 0..255. */
 export function argbFrom(a: number, r: number, g: number, b: number): number {
-  const ch = (v: number) => Math.min(255, Math.max(0, Math.round(v)));
+  const ch = (v: number) => clamp(Math.round(v), 0, 255);
   return ((ch(a) << 24) | (ch(r) << 16) | (ch(g) << 8) | ch(b)) >>> 0;
 }
 
@@ -16,8 +18,7 @@ export function lerpColor(from: number, to: number, t: number): number {
   if (t >= 1) return to >>> 0;
   const a = argbChannels(from);
   const b = argbChannels(to);
-  const mix = (x: number, y: number) => x + (y - x) * t;
-  return argbFrom(mix(a.a, b.a), mix(a.r, b.r), mix(a.g, b.g), mix(a.b, b.b));
+  return argbFrom(lerp(a.a, b.a, t), lerp(a.r, b.r, t), lerp(a.g, b.g, t), lerp(a.b, b.b, t));
 }
 
 /** The CSS form of an ARGB colour (sRGB, alpha as byte / 255). */

@@ -1,6 +1,5 @@
+import { lerp } from "../../toolkit";
 import { cssColor, lerpColor } from "./color";
-
-const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 /** The colours of a theme. */
 export class ColorScheme {
@@ -102,7 +101,7 @@ export class VelmoAppearance {
   /** Blends towards `other`; without one the radius stays. */
   lerp(other: VelmoAppearance | null, t: number): VelmoAppearance {
     const b = other?.cornerRadius ?? this.cornerRadius;
-    return new VelmoAppearance({ cornerRadius: this.cornerRadius + (b - this.cornerRadius) * t });
+    return new VelmoAppearance({ cornerRadius: lerp(this.cornerRadius, b, t) });
   }
 }
 
