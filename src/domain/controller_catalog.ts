@@ -4,6 +4,7 @@ import type { Category } from "./category";
 import { componentPackage } from "./classification";
 import { extendController, type LauncherController } from "./launcher_controller";
 import { ItemKind, type LauncherItem, launcherSettingsItem, weatherItemId } from "./launcher_item";
+import { clampIndex } from "./navigation_math";
 
 declare module "./launcher_controller" {
   interface LauncherController {
@@ -50,10 +51,6 @@ function rememberedListIndex(controller: LauncherController): number | null {
   const id = controller._selectedIds.get(controller._currentCategory.id);
   const index = id === undefined ? -1 : list.findIndex((item) => item.id === id);
   return Math.max(index, 0);
-}
-
-function clampIndex(index: number, length: number): number {
-  return Math.max(0, Math.min(index, length - 1));
 }
 
 extendController({

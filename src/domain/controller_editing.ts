@@ -6,6 +6,7 @@ import { configurationLimits, tooManyCategories } from "./controller_preferences
 import { HiddenApp } from "./hidden_app";
 import { extendController, type LauncherController } from "./launcher_controller";
 import { ItemKind, type LauncherItem, weatherItemId } from "./launcher_item";
+import { clampIndex } from "./navigation_math";
 
 declare module "./launcher_controller" {
   interface LauncherController {
@@ -67,10 +68,6 @@ export function isValidHiddenPackage(packageName: string): boolean {
 
 function indexOfCategory(controller: LauncherController, id: string): number {
   return controller._categories.findIndex((c) => c.id === id);
-}
-
-function clampIndex(index: number, length: number): number {
-  return Math.max(0, Math.min(index, length - 1));
 }
 
 /** The selected result's id while search is open, else null. */

@@ -3,7 +3,7 @@ import type { Category } from "./category";
 import { extendController, type LauncherController } from "./launcher_controller";
 import type { LauncherItem } from "./launcher_item";
 import { NavCommand } from "./nav_command";
-import { ringIndex, shortestTurn } from "./navigation_math";
+import { clampIndex, ringIndex, shortestTurn } from "./navigation_math";
 
 declare module "./launcher_controller" {
   interface LauncherController {
@@ -32,7 +32,7 @@ function moveCategory(controller: LauncherController, step: -1 | 1): void {
   const i = controller.categoryIndex;
   if (n === 0 || i < 0) return;
   if (!controller._infinityScroll) {
-    controller.chooseCategory(categories[Math.max(0, Math.min(i + step, n - 1))]!);
+    controller.chooseCategory(categories[clampIndex(i + step, n)]!);
     return;
   }
   const target = ringIndex(i + step, n);

@@ -3,7 +3,7 @@ import { componentPackage } from "./classification";
 import { HiddenQuickAppSlot } from "./hidden_quick_app_slot";
 import { extendController, type LauncherController } from "./launcher_controller";
 import { type LauncherItem, weatherItem, weatherItemId } from "./launcher_item";
-import { ringIndex, shortestTurn } from "./navigation_math";
+import { clampIndex, ringIndex, shortestTurn } from "./navigation_math";
 
 /** The most apps the row holds; the Weather item does not count. */
 const maxQuickApps = 7;
@@ -80,7 +80,7 @@ function removeStoredId(controller: LauncherController, id: string): boolean {
   } else {
     if (controller._selectedQuickAppId === id) {
       // The neighbour that moved into the gap, or the new last one.
-      controller._selectedQuickAppId = shown[Math.max(0, Math.min(shownAt, shown.length - 1))]!;
+      controller._selectedQuickAppId = shown[clampIndex(shownAt, shown.length)]!;
     }
     controller._quickAppPosition = controller.quickAppIndex;
   }
@@ -228,7 +228,7 @@ extendController({
     const shown = shownIds(this);
     const n = shown.length;
     if (n === 0 || !Number.isInteger(position)) return;
-    const at = this._infinityScroll && n >= 2 ? position : Math.max(0, Math.min(position, n - 1));
+    const at = this._infinityScroll && n >= 2 ? position : clampIndex(position, n);
     const id = shown[ringIndex(at, n)]!;
     if (id === this._selectedQuickAppId && at === this._quickAppPosition) return;
     this._selectedQuickAppId = id;

@@ -3,6 +3,7 @@ import { codePointLength, dropLastCodePoint, takeCodePoints } from "../toolkit";
 import { extendController, type LauncherController } from "./launcher_controller";
 import { backupItem, type LauncherItem, launcherSettingsItem, weatherItem } from "./launcher_item";
 import { NavCommand } from "./nav_command";
+import { clampIndex } from "./navigation_math";
 import type { SearchCandidate } from "./search_candidate";
 import { AppTexts, normalizeQuery, SearchIndex } from "./search_index";
 
@@ -111,10 +112,6 @@ function rankedQuery(controller: LauncherController): RankedQuery {
   }
   lastRanked.set(controller, ranked);
   return ranked;
-}
-
-function clampIndex(index: number, length: number): number {
-  return Math.max(0, Math.min(index, length - 1));
 }
 
 /** Opens the category of a result with its list, closing search; one notification. */

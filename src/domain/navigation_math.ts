@@ -10,3 +10,8 @@ export function shortestTurn(d: number, n: number): number {
 export function ringIndex(position: number, n: number): number {
   return ((position % n) + n) % n;
 }
+
+/** An index held within a list of `length` entries; 0 for an empty list. */
+export function clampIndex(index: number, length: number): number {
+  return Math.max(0, Math.min(index, length - 1));
+}
