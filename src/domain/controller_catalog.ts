@@ -2,6 +2,7 @@
 import { rebuildAppLabels } from "./catalog_labels";
 import type { Category } from "./category";
 import { componentPackage } from "./classification";
+import { reselectCandidate, selectedCandidateId } from "./controller_search";
 import { extendController, type LauncherController } from "./launcher_controller";
 import { ItemKind, type LauncherItem, launcherSettingsItem, weatherItemId } from "./launcher_item";
 import { clampIndex } from "./navigation_math";
@@ -45,7 +46,7 @@ function isHiddenApp(controller: LauncherController, item: LauncherItem): boolea
 }
 
 /** The position of the current category's remembered item in its list, or null when the list is empty. */
-function rememberedListIndex(controller: LauncherController): number | null {
+export function rememberedListIndex(controller: LauncherController): number | null {
   const list = controller.items;
   if (list.length === 0) return null;
   const id = controller._selectedIds.get(controller._currentCategory.id);
@@ -124,7 +125,7 @@ extendController({
   },
 
   replaceCatalog(items: readonly LauncherItem[]): void {
-    const rememberedCandidateId = this._searchText === null ? null : (this.selectedCandidate?.id ?? null);
+    const rememberedCandidateId = selectedCandidateId(this);
     const rememberedIndex = rememberedListIndex(this);
 
     this._catalog = Object.freeze(items.slice());
@@ -193,9 +194,6 @@ extendController({
       this._searchSelection = clampIndex(this._searchSelection, unranked);
       return;
     }
-    const candidates = this.candidates;
-    const found =
-      rememberedCandidateId === null ? -1 : candidates.findIndex((c) => c.id === rememberedCandidateId);
-    this._searchSelection = found >= 0 ? found : clampIndex(this._searchSelection, candidates.length);
+    reselectCandidate(this, rememberedCandidateId);
   },
 });

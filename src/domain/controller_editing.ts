@@ -2,7 +2,9 @@
 import { ArgumentError, codePointLength } from "../toolkit";
 import { Category } from "./category";
 import { componentPackage } from "./classification";
+import { rememberedListIndex } from "./controller_catalog";
 import { configurationLimits, tooManyCategories } from "./controller_preferences";
+import { reselectCandidate, selectedCandidateId } from "./controller_search";
 import { HiddenApp } from "./hidden_app";
 import { extendController, type LauncherController } from "./launcher_controller";
 import { ItemKind, type LauncherItem, weatherItemId } from "./launcher_item";
@@ -70,28 +72,6 @@ function indexOfCategory(controller: LauncherController, id: string): number {
   return controller._categories.findIndex((c) => c.id === id);
 }
 
-/** The selected result's id while search is open, else null. */
-function rememberedCandidateId(controller: LauncherController): string | null {
-  return controller._searchText === null ? null : (controller.selectedCandidate?.id ?? null);
-}
-
-/** Finds the remembered result again after the results changed; keeps the old selection clamped otherwise. */
-function repairSearchSelection(controller: LauncherController, id: string | null): void {
-  if (controller._searchText === null) return;
-  const candidates = controller.candidates;
-  const found = id === null ? -1 : candidates.findIndex((c) => c.id === id);
-  controller._searchSelection =
-    found >= 0 ? found : clampIndex(controller._searchSelection, candidates.length);
-}
-
-/** The position of the current category's remembered item in its list, or null when the list is empty. */
-function rememberedListIndex(controller: LauncherController): number | null {
-  const list = controller.items;
-  if (list.length === 0) return null;
-  const id = controller._selectedIds.get(controller._currentCategory.id);
-  return Math.max(id === undefined ? -1 : list.findIndex((item) => item.id === id), 0);
-}
-
 /** A category id made of the wall time in microseconds, unique in the list. */
 function customCategoryId(controller: LauncherController): string {
   let id = `custom:${controller._clock.nowMicros()}`;
@@ -123,7 +103,7 @@ extendController({
     if (this._categories.length >= configurationLimits.collections) {
       throw new ArgumentError(tooManyCategories);
     }
-    const remembered = rememberedCandidateId(this);
+    const remembered = selectedCandidateId(this);
     const category = new Category({
       id: customCategoryId(this),
       label: name.trim(),
@@ -135,7 +115,7 @@ extendController({
     categories.splice(apps < 0 ? categories.length : apps, 0, category);
     this._categories = categories;
     this._categoryPosition = Math.max(this.categoryIndex, 0);
-    repairSearchSelection(this, remembered);
+    reselectCandidate(this, remembered);
     this.notifyListeners();
     return category;
   },
@@ -154,7 +134,7 @@ extendController({
     const at = indexOfCategory(this, category.id);
     if (at < 0) return;
     const old = this._categories[at]!;
-    const remembered = rememberedCandidateId(this);
+    const remembered = selectedCandidateId(this);
     const updated = new Category({
       id: old.id,
       label: label === null ? old.label : label.trim(),
@@ -165,7 +145,7 @@ extendController({
     categories[at] = updated;
     this._categories = categories;
     if (this._currentCategory.id === old.id) this._currentCategory = updated;
-    repairSearchSelection(this, remembered);
+    reselectCandidate(this, remembered);
     this.notifyListeners();
   },
 
@@ -178,13 +158,13 @@ extendController({
     const last = indexOfCategory(this, Category.apps.id) >= 0 ? n - 2 : n - 1;
     const to = Math.max(first, Math.min(from + offset, last));
     if (to === from) return;
-    const remembered = rememberedCandidateId(this);
+    const remembered = selectedCandidateId(this);
     const categories = this._categories.slice();
     const [moved] = categories.splice(from, 1);
     categories.splice(to, 0, moved!);
     this._categories = categories;
     this._categoryPosition = Math.max(this.categoryIndex, 0);
-    repairSearchSelection(this, remembered);
+    reselectCandidate(this, remembered);
     this.notifyListeners();
   },
 
@@ -194,7 +174,7 @@ extendController({
 
   deleteCategory(category: Category): void {
     if (!this.canDeleteCategory(category)) return;
-    const remembered = rememberedCandidateId(this);
+    const remembered = selectedCandidateId(this);
     const at = indexOfCategory(this, category.id);
     const categories = this._categories.slice();
     categories.splice(at, 1);
@@ -208,7 +188,7 @@ extendController({
       this._dive = false;
     }
     this._categoryPosition = Math.max(this.categoryIndex, 0);
-    repairSearchSelection(this, remembered);
+    reselectCandidate(this, remembered);
     this.notifyListeners();
   },
 
@@ -234,7 +214,7 @@ extendController({
     if (item.kind !== ItemKind.app || this.isAppHidden(item) || typeof included !== "boolean") return;
     // An id that is no Android component could never be backed up.
     if (this._componentPackage(item.id) === null) return;
-    const remembered = rememberedCandidateId(this);
+    const remembered = selectedCandidateId(this);
     const rememberedIndex = rememberedListIndex(this);
     const list = (this._includedIds.get(category.id) ?? []).filter((id) => id !== item.id);
     let excluded = this._excludedIds.get(category.id);
@@ -307,7 +287,7 @@ extendController({
 
   _setAppHidden(packageName: string, hidden: boolean): void {
     if (this._hiddenAppPackages.has(packageName) === hidden) return;
-    const remembered = rememberedCandidateId(this);
+    const remembered = selectedCandidateId(this);
     const rememberedIndex = rememberedListIndex(this);
     const shownBefore = this.quickApps.length;
     const quickIndex = this.quickAppIndex;

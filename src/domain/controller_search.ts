@@ -114,6 +114,23 @@ function rankedQuery(controller: LauncherController): RankedQuery {
   return ranked;
 }
 
+/** The selected result's id while search is open, else null. */
+export function selectedCandidateId(controller: LauncherController): string | null {
+  return controller._searchText === null ? null : (controller.selectedCandidate?.id ?? null);
+}
+
+/**
+ * While search is open, selects the result `id` again after the results changed,
+ * else keeps the old selection clamped to them; never notifies.
+ */
+export function reselectCandidate(controller: LauncherController, id: string | null): void {
+  if (controller._searchText === null) return;
+  const candidates = controller.candidates;
+  const found = id === null ? -1 : candidates.findIndex((c) => c.id === id);
+  controller._searchSelection =
+    found >= 0 ? found : clampIndex(controller._searchSelection, candidates.length);
+}
+
 /** Opens the category of a result with its list, closing search; one notification. */
 function openCategory(controller: LauncherController, candidate: SearchCandidate): void {
   const at = controller._categories.findIndex((c) => c.id === candidate.category!.id);
@@ -174,9 +191,7 @@ extendController({
 
   restoreSearchCandidate(id: string, query: string): void {
     if (this._searchText === null || this._searchText !== query) return;
-    const candidates = this.candidates;
-    const found = candidates.findIndex((c) => c.id === id);
-    this._searchSelection = found >= 0 ? found : clampIndex(this._searchSelection, candidates.length);
+    reselectCandidate(this, id);
     this.notifyListeners();
   },
 
