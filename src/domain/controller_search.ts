@@ -5,7 +5,7 @@ import { backupItem, type LauncherItem, launcherSettingsItem, weatherItem } from
 import { NavCommand } from "./nav_command";
 import { clampIndex } from "./navigation_math";
 import type { SearchCandidate } from "./search_candidate";
-import { AppTexts, normalizeQuery, SearchIndex } from "./search_index";
+import { normalizeQuery, SearchIndex } from "./search_index";
 
 /** The longest query, in code points. */
 export const maxSearchLength = 64;
@@ -56,32 +56,20 @@ function sameHidden(index: SearchIndex, hidden: ReadonlySet<string>): boolean {
   return true;
 }
 
-/** The texts of the app list: the label rebuild's, unless the list was set some other way. */
-function appTexts(controller: LauncherController): AppTexts {
-  const texts = controller._appTexts;
-  if (
-    texts !== null &&
-    texts.appItems === controller._appItems &&
-    texts.pinyinIndex === controller._pinyinIndex
-  ) {
-    return texts;
-  }
-  return new AppTexts(controller._appItems, controller._pinyinIndex);
-}
-
 /** The index of the model's current state: the last one while categories, apps, names and hidden apps are unchanged. */
 function searchIndex(controller: LauncherController, last: RankedQuery | undefined): SearchIndex {
   const index = last?.index;
-  const sameApps =
+  if (
     index !== undefined &&
-    index.apps.appItems === controller._appItems &&
-    index.apps.pinyinIndex === controller._pinyinIndex;
-  if (sameApps && sameCategories(index, controller) && sameHidden(index, controller._hiddenAppPackages)) {
+    index.apps === controller._appTexts &&
+    sameCategories(index, controller) &&
+    sameHidden(index, controller._hiddenAppPackages)
+  ) {
     return index;
   }
   return new SearchIndex({
     categories: controller._categories,
-    apps: sameApps ? index.apps : appTexts(controller),
+    apps: controller._appTexts,
     hidden: controller._hiddenAppPackages,
     settings: launcherSettingsItem,
     weather: weatherItem,

@@ -16,7 +16,7 @@ import { ChangeNotifier, type Clock, systemClock } from "../toolkit";
 import type { AccentProfile } from "./accent_profile";
 import { Category } from "./category";
 import type { LauncherItem } from "./launcher_item";
-import type { AppTexts } from "./search_index";
+import { AppTexts } from "./search_index";
 import {
   AppIconProcessing,
   GlanceBackground,
@@ -65,7 +65,7 @@ export class LauncherController extends ChangeNotifier {
   /** `_appItems` by id; kept in step by the label rebuild. */
   _appItemById = new Map<string, LauncherItem>();
   /** The texts search ranks of `_appItems`; made by the label rebuild. */
-  _appTexts: AppTexts | null = null;
+  _appTexts = new AppTexts(this._appItems, this._pinyinIndex, []);
 
   // Axis navigation and Quick Apps.
   _currentCategory: Category = Category.favorites;

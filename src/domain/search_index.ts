@@ -144,19 +144,15 @@ export class AppTexts {
   readonly pinyinIndex: ReadonlyMap<string, ReadonlySet<string>>;
   readonly rows = new TextRows();
 
-  /** `forms`, when given, holds the pinyin forms of each app item in turn, as `pinyinIndex` has them. */
+  /** `forms` holds the pinyin forms of each app item in turn (null for none), as `pinyinIndex` has them. */
   constructor(
     appItems: readonly LauncherItem[],
     pinyinIndex: ReadonlyMap<string, ReadonlySet<string>>,
-    forms: readonly (ReadonlySet<string> | null | undefined)[] | null = null,
+    forms: readonly (ReadonlySet<string> | null)[],
   ) {
     this.appItems = appItems;
     this.pinyinIndex = pinyinIndex;
-    for (let i = 0; i < appItems.length; i++) {
-      const item = appItems[i]!;
-      const set = forms === null ? pinyinIndex.get(item.id) : forms[i];
-      this.rows.addItem(item, set === undefined || set === null || set.size === 0 ? null : set);
-    }
+    for (let i = 0; i < appItems.length; i++) this.rows.addItem(appItems[i]!, forms[i] ?? null);
   }
 }
 
