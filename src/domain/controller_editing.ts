@@ -2,8 +2,8 @@
 import { ArgumentError, codePointLength } from "../toolkit";
 import { Category } from "./category";
 import { componentPackage } from "./classification";
+import { configurationLimits, tooManyCategories } from "./configuration_limits";
 import { rememberedListIndex } from "./controller_catalog";
-import { configurationLimits, tooManyCategories } from "./controller_preferences";
 import { reselectCandidate, selectedCandidateId } from "./controller_search";
 import { HiddenApp } from "./hidden_app";
 import { extendController, type LauncherController } from "./launcher_controller";

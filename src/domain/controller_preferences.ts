@@ -1,8 +1,11 @@
 /* The preference document of LauncherController: toPreferences, restore and the first-run flags. */
 import { codePointLength } from "../toolkit";
-import { AccentProfile } from "./accent_profile";
+import { AccentProfile, maxAccentNameLength } from "./accent_profile";
 import { Category } from "./category";
 import { componentPackage } from "./classification";
+import { configurationLimits } from "./configuration_limits";
+import { isValidHiddenPackage, validateAppName } from "./controller_editing";
+import { maxQuickApps } from "./controller_quick_apps";
 import { extendController, type LauncherController } from "./launcher_controller";
 import { weatherItemId } from "./launcher_item";
 import {
@@ -42,29 +45,6 @@ declare module "./launcher_controller" {
 
 export const preferencesVersion = 9;
 
-/*
- * The limits of the configuration backup's structural checks. Restore keeps
- * within them too, so every model it produces can be captured as a backup.
- */
-export const configurationLimits = Object.freeze({
-  collections: 256,
-  accentProfiles: 256,
-  /** UTF-16 units. */
-  collectionIdLength: 128,
-  collectionLabelCodePoints: 24,
-  /** UTF-16 units. */
-  collectionIconLength: 64,
-  /** Entries of one "included" or "excluded" list. */
-  assignedIds: 8192,
-  /** UTF-16 units of an item id in a list. */
-  itemIdLength: 512,
-  /** Quick Apps, the Weather item included. */
-  quickApps: 8,
-});
-/** What creating a category or a new accent profile raises once a backup could not carry one more. */
-export const tooManyCategories = "Remove a category before adding another.";
-export const tooManyAccentProfiles = "Remove a profile before adding another.";
-
 const {
   collections: maxCollections,
   accentProfiles: maxAccentProfiles,
@@ -75,11 +55,7 @@ const {
   itemIdLength: maxItemIdLength,
 } = configurationLimits;
 
-const packagePattern = /^[a-zA-Z0-9_]+(?:\.[a-zA-Z0-9_]+)*$/;
-// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters a name may not hold.
-const nameBreaks = /[\x00-\x1F\x7F-\x9F\u2028\u2029]/;
 const customPrefix = "custom:";
-const quickAppLimit = 7;
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -114,17 +90,11 @@ function oneOf<T extends string>(values: readonly T[], value: unknown): T | null
   return typeof value === "string" && (values as readonly string[]).includes(value) ? (value as T) : null;
 }
 
-function isValidPackage(name: string): boolean {
-  return name.length <= 255 && packagePattern.test(name);
-}
-
-/** A stored app name: trimmed, 1 to 48 code points, one line; or null (a blocking entry). */
+/** A stored app name, trimmed, that the rename check accepts; or null (a blocking entry). */
 function storedAppName(value: unknown): string | null | undefined {
   if (value === null) return null;
-  if (typeof value !== "string") return undefined;
-  const name = value.trim();
-  if (name === "" || codePointLength(name) > 48 || nameBreaks.test(name)) return undefined;
-  return name;
+  if (typeof value !== "string" || validateAppName(value) !== null) return undefined;
+  return value.trim();
 }
 
 function migrateCategoryId(id: string): string {
@@ -246,7 +216,7 @@ function restoreAccentProfiles(c: LauncherController, value: unknown): void {
     if (ids.has(id)) continue;
     const name = rawName.trim();
     const folded = name.toLowerCase();
-    if (name === "" || codePointLength(name) > 32 || names.has(folded)) continue;
+    if (name === "" || codePointLength(name) > maxAccentNameLength || names.has(folded)) continue;
     ids.add(id);
     names.add(folded);
     c._accentProfiles.push(new AccentProfile({ id, name, color }));
@@ -263,21 +233,12 @@ function restoreQuickApps(c: LauncherController, value: unknown): void {
     if (typeof entry !== "string" || entry === "" || entry.length > maxItemIdLength || seen.has(entry))
       continue;
     if (entry !== weatherItemId) {
-      if (entry.startsWith("velmo:") || apps >= quickAppLimit) continue;
+      if (entry.startsWith("velmo:") || apps >= maxQuickApps) continue;
       apps++;
     }
     seen.add(entry);
     c._quickAppIds.push(entry);
   }
-}
-
-/** The Quick App ids that show a tile now, in stored order. */
-function shownQuickAppIds(c: LauncherController): string[] {
-  return c._quickAppIds.filter((id) => {
-    if (id === weatherItemId) return true;
-    const item = c._appItemById.get(id);
-    return item !== undefined && !c._hiddenAppPackages.has(item.packageName);
-  });
 }
 
 extendController({
@@ -359,7 +320,7 @@ extendController({
     // Hidden packages and app names first: the label rebuild needs both.
     this._hiddenAppPackages = new Set();
     for (const entry of asList(get("hiddenAppPackages")) ?? []) {
-      if (typeof entry === "string" && isValidPackage(entry)) this._hiddenAppPackages.add(entry);
+      if (typeof entry === "string" && isValidHiddenPackage(entry)) this._hiddenAppPackages.add(entry);
     }
     this._appNames = new Map();
     const names = asObject(get("appNames"));
@@ -424,10 +385,7 @@ extendController({
     this._wallpaperFluted = get("wallpaperFluted") === true;
     this._wallpaperGlass = WallpaperGlass.restore(get("wallpaperGlass"));
     this._wallpaperFluteDensity = wholeIn(get("wallpaperFluteDensity"), 1, 10) ?? 5;
-    const radius = get("cornerRadius");
-    if (Number.isInteger(radius) && (radius as number) >= 4 && (radius as number) <= 16) {
-      this._cornerRadius = radius as number;
-    }
+    this._cornerRadius = wholeIn(get("cornerRadius"), 4, 16) ?? this._cornerRadius;
     this._accentColor = wholeIn(get("accentColor"), 0xff000000, 0xffffffff) ?? this._accentColor;
 
     restoreAccentProfiles(this, get("accentProfiles"));
@@ -461,10 +419,7 @@ extendController({
     const selected = get("selectedQuickApp");
     this._selectedQuickAppId =
       typeof selected === "string" && this._quickAppIds.includes(selected) ? selected : null;
-    this._quickAppPosition =
-      this._selectedQuickAppId === null
-        ? 0
-        : Math.max(shownQuickAppIds(this).indexOf(this._selectedQuickAppId), 0);
+    this._quickAppPosition = this.quickAppIndex;
     this._appIconProcessing = AppIconProcessing.restore(get("appIconProcessing"));
     this._dive = get("dive") === true;
     this._quickAppsFocused = false;

@@ -6,7 +6,7 @@ import { type LauncherItem, weatherItem, weatherItemId } from "./launcher_item";
 import { clampIndex, ringIndex, shortestTurn } from "./navigation_math";
 
 /** The most apps the row holds; the Weather item does not count. */
-const maxQuickApps = 7;
+export const maxQuickApps = 7;
 
 declare module "./launcher_controller" {
   interface LauncherController {

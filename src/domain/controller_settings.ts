@@ -13,7 +13,7 @@ import {
   isOpaqueColor,
   parseAccent,
 } from "./accent_profile";
-import { configurationLimits, tooManyAccentProfiles } from "./controller_preferences";
+import { configurationLimits, tooManyAccentProfiles } from "./configuration_limits";
 import { defaultAccentColor, extendController, type LauncherController } from "./launcher_controller";
 import {
   AppIconProcessing,

@@ -18,13 +18,13 @@ export {
 } from "./accent_profile";
 export { Category } from "./category";
 export { classify, componentPackage } from "./classification";
-export { validateAppName } from "./controller_editing";
 export {
   configurationLimits,
-  preferencesVersion,
   tooManyAccentProfiles,
   tooManyCategories,
-} from "./controller_preferences";
+} from "./configuration_limits";
+export { validateAppName } from "./controller_editing";
+export { preferencesVersion } from "./controller_preferences";
 export { HiddenApp } from "./hidden_app";
 export { HiddenQuickAppSlot } from "./hidden_quick_app_slot";
 export {
