@@ -224,7 +224,6 @@ export class GlanceBackground {
     Object.freeze(this);
   }
 
-  /** black for exactly "black", wallpaper for anything else. */
   static restore(stored: unknown): GlanceBackground {
     return firstByName(GlanceBackground.values, stored);
   }
@@ -281,9 +280,8 @@ export class GlanceNotificationStyle {
     Object.freeze(this);
   }
 
-  /** preview for exactly "preview", icons for anything else. */
   static restore(stored: unknown): GlanceNotificationStyle {
-    return stored === "preview" ? GlanceNotificationStyle.preview : GlanceNotificationStyle.icons;
+    return firstByName(GlanceNotificationStyle.values, stored);
   }
 
   toString(): string {
