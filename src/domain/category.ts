@@ -69,13 +69,6 @@ export class Category {
     return other !== null && other.id === this.id;
   }
 
-  /** A hash of the id, consistent with `equals`. */
-  get hashCode(): number {
-    let h = 0;
-    for (let i = 0; i < this.id.length; i++) h = (Math.imul(h, 31) + this.id.charCodeAt(i)) | 0;
-    return h >>> 0;
-  }
-
   toString(): string {
     return `Category(${this.id})`;
   }
