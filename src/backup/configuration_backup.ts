@@ -125,26 +125,13 @@ export class ConfigurationBackup {
     const preferences = controller.toPreferences();
     const settings = new Map<string, unknown>();
     for (const [key, value] of preferences) if (settingsKeys.has(key)) settings.set(key, value);
-    const envelope = new Map<string, unknown>([
-      ["format", backupFormat],
-      ["schema", backupSchema],
-      ["createdAt", UtcDateTime.fromMicros(clock.nowMicros()).toIsoString()],
-      ["appVersion", options.appVersion ?? null],
-      ["settings", settings],
-    ]);
-    return ConfigurationBackup.decode(writeBackupJson(envelope, ""));
+    const createdAt = UtcDateTime.fromMicros(clock.nowMicros());
+    return ConfigurationBackup.decode(writeBackupJson(createdAt, options.appVersion ?? null, settings, ""));
   }
 
   /** The backup as JSON text with two-space indentation. */
   encode(): string {
-    const envelope = new Map<string, unknown>([
-      ["format", backupFormat],
-      ["schema", backupSchema],
-      ["createdAt", this.createdAt.toIsoString()],
-      ["appVersion", this.appVersion],
-      ["settings", this.settings],
-    ]);
-    return writeBackupJson(envelope, "  ");
+    return writeBackupJson(this.createdAt, this.appVersion, this.settings, "  ");
   }
 
   /**
@@ -194,7 +181,20 @@ export class ConfigurationBackup {
   }
 }
 
-function writeBackupJson(envelope: ReadonlyMap<string, unknown>, indent: string): string {
+/** The backup file's text: the envelope's keys in their fixed order around the settings. */
+function writeBackupJson(
+  createdAt: UtcDateTime,
+  appVersion: string | null,
+  settings: ReadonlyMap<string, unknown>,
+  indent: string,
+): string {
+  const envelope = new Map<string, unknown>([
+    ["format", backupFormat],
+    ["schema", backupSchema],
+    ["createdAt", createdAt.toIsoString()],
+    ["appVersion", appVersion],
+    ["settings", settings],
+  ]);
   return writeJson(envelope, {
     indent,
     isDouble: (path) =>
