@@ -1,22 +1,20 @@
-import { afterAll, describe, expect, inject, it } from "vitest";
-import { closeBrowser, launchBrowser, pageErrors } from "./browser";
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, openLauncher, pageErrors } from "./browser";
 
 afterAll(closeBrowser);
 
 async function openFixture() {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 412, height: 600 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`${inject("baseURL")}dev/fixtures/focus_scale.html`);
-  await page.getByTestId("row-0").waitFor();
-  return { context, page, errors };
+  const opened = await openLauncher({
+    query: "dev/fixtures/focus_scale.html",
+    viewport: { width: 412, height: 600 },
+  });
+  await opened.page.getByTestId("row-0").waitFor();
+  return opened;
 }
 
 describe("focus scaling in the browser", () => {
   it("draws the focused row larger but keeps its hit area the unscaled box", async () => {
-    const { context, page, errors } = await openFixture();
+    const { context, page } = await openFixture();
     try {
       const box = (await page.getByTestId("row-0").boundingBox())!;
       expect(box).toMatchObject({ x: 50, y: 60, width: 300, height: 100 });
@@ -33,7 +31,6 @@ describe("focus scaling in the browser", () => {
       // Inside the box near its edge: the row itself.
       await page.mouse.click(52, 62);
       expect(await page.evaluate(() => window.focusFixture.clicks)).toEqual(["row-1", "background", "row-0"]);
-      expect(errors).toEqual([]);
       expect(pageErrors(page)).toEqual([]);
     } finally {
       await context.close();
