@@ -1,4 +1,3 @@
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, openLauncher, pageErrors } from "./browser";
@@ -107,7 +106,6 @@ describe("the app entry", () => {
         return [d.system.uiMode, d.system.overlayStyle];
       });
       expect(host).toEqual(["immersiveSticky", "light"]);
-      mkdirSync("e2e/screenshots", { recursive: true });
       await change(page, { accentColor: 0xff2e7dff, cornerRadius: 16 });
       await page.waitForFunction(
         () =>
