@@ -49,6 +49,8 @@ interface FaultEntry {
   remaining: number;
 }
 
+const faultKey = (channel: string, method: string) => `${channel}\u0000${method}`;
+
 /**
  * The simulated Android host: handlers per channel and method, event streams,
  * fault switches and a log of every call the library made.
@@ -88,7 +90,7 @@ export class SimulatedHost implements HostPeer {
 
   /** Switches on a fault for `method` on `channel`; faults stack in the order set. */
   setFault(channel: string, method: string, fault: Fault, options: FaultOptions = {}): void {
-    const key = `${channel}\u0000${method}`;
+    const key = faultKey(channel, method);
     const list = this.#faults.get(key) ?? [];
     list.push({ fault, remaining: options.times ?? Number.POSITIVE_INFINITY });
     this.#faults.set(key, list);
@@ -98,8 +100,8 @@ export class SimulatedHost implements HostPeer {
     if (channel === undefined) this.#faults.clear();
     else if (method === undefined) {
       for (const key of [...this.#faults.keys()])
-        if (key.startsWith(`${channel}\u0000`)) this.#faults.delete(key);
-    } else this.#faults.delete(`${channel}\u0000${method}`);
+        if (key.startsWith(faultKey(channel, ""))) this.#faults.delete(key);
+    } else this.#faults.delete(faultKey(channel, method));
   }
 
   callsOf(channel: string, method?: string): HostCallRecord[] {
@@ -206,7 +208,7 @@ export class SimulatedHost implements HostPeer {
 
   /** Runs the faults due for a call; gives the malformed answer to send, if any. */
   async #applyFaults(channel: string, method: string): Promise<ChannelValue | undefined> {
-    const list = this.#faults.get(`${channel}\u0000${method}`);
+    const list = this.#faults.get(faultKey(channel, method));
     if (!list) return undefined;
     let answer: ChannelValue | undefined;
     for (const entry of list.slice()) {
