@@ -57,6 +57,20 @@ describe("FocusScaleScope", () => {
     expect(scope.scaleFor({ x: 0, y: 0 }, 1.1)).toBe(1);
   });
 
+  it("tells its items once per frame however many springs move, and once per jump", () => {
+    const frames = new FakeFrameScheduler();
+    const scope = new FocusScaleScope(frames, { x: 0, y: 0 });
+    let told = 0;
+    scope.addListener(() => told++);
+    scope.sync({ x: 2, y: 3 }, false);
+    expect(told).toBe(0);
+    frames.pump(3);
+    expect(told).toBe(3);
+    scope.sync({ x: 5, y: 5 }, true);
+    expect(told).toBe(4);
+    expect([scope.focusX, scope.focusY]).toEqual([5, 5]);
+  });
+
   it("fades the growth out without a focus while the point goes on where it was heading", () => {
     const frames = new FakeFrameScheduler();
     const scope = new FocusScaleScope(frames, { x: 0, y: 0 });

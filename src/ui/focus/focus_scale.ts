@@ -42,18 +42,36 @@ export function itemFocusScale(
 
 /**
  * What a focus group publishes to its items: the animated focus point, its
- * visibility and whether scaling is on. It notifies on every spring frame and
- * when scaling is switched; items write their scale from it without re-rendering.
+ * visibility and whether scaling is on. It notifies once per frame while its
+ * springs move, once per jump and when scaling is switched; items write their
+ * scale from it without re-rendering.
  */
 export class FocusScaleScope extends ChangeNotifier {
+  readonly #frames: FrameScheduler;
   readonly #x: SpringValue;
   readonly #y: SpringValue;
   readonly #visible: SpringValue;
   #enabled = true;
-  readonly #onSpring = (): void => this.notifyListeners();
+  #syncing = false;
+  #jumped = false;
+  #flushPending = false;
+  // The springs tick one after another in a frame; items hear of them once, after the frame's ticks.
+  readonly #onSpring = (): void => {
+    if (this.#syncing) {
+      this.#jumped = true;
+    } else if (!this.#flushPending) {
+      this.#flushPending = true;
+      this.#frames.addPostFrameCallback(this.#flush);
+    }
+  };
+  readonly #flush = (): void => {
+    this.#flushPending = false;
+    if (!this.isDisposed) this.notifyListeners();
+  };
 
   constructor(frames: FrameScheduler, focus: FocusPoint | null, options: { stiffness?: number } = {}) {
     super();
+    this.#frames = frames;
     const stiffness = options.stiffness ?? 600;
     this.#x = new SpringValue(frames, focus?.x ?? 0, { stiffness });
     this.#y = new SpringValue(frames, focus?.y ?? 0, { stiffness });
@@ -86,19 +104,25 @@ export class FocusScaleScope extends ChangeNotifier {
 
   /** Follows the group's focus; under reduced motion every move is a jump. */
   sync(focus: FocusPoint | null, reduced: boolean): void {
-    if (focus) {
-      this.#x.moveTo(focus.x, reduced);
-      this.#y.moveTo(focus.y, reduced);
-    } else if (reduced) {
-      // Stops the point where it is.
-      this.#x.moveTo(this.#x.value, true);
-      this.#y.moveTo(this.#y.value, true);
+    // Only jumps notify here; the springs' jumps are told as one.
+    this.#syncing = true;
+    this.#jumped = false;
+    try {
+      if (focus) {
+        this.#x.moveTo(focus.x, reduced);
+        this.#y.moveTo(focus.y, reduced);
+      } else if (reduced) {
+        // Stops the point where it is.
+        this.#x.moveTo(this.#x.value, true);
+        this.#y.moveTo(this.#y.value, true);
+      }
+      this.#visible.moveTo(focus ? 1 : 0, reduced);
+    } finally {
+      this.#syncing = false;
     }
-    this.#visible.moveTo(focus ? 1 : 0, reduced);
-    if (this.#enabled === reduced) {
-      this.#enabled = !reduced;
-      this.notifyListeners();
-    }
+    const switched = this.#enabled === reduced;
+    this.#enabled = !reduced;
+    if (this.#jumped || switched) this.notifyListeners();
   }
 
   override dispose(): void {
