@@ -1,4 +1,4 @@
-import { KeyEventKind, KeyInput } from "./key_input";
+import { KeyEventKind, KeyInput, LogicalKey } from "./key_input";
 
 /** The part of a DOM KeyboardEvent the launcher reads. */
 export interface KeyboardEventLike {
@@ -46,21 +46,21 @@ export function keyInputFromKeyboardEvent(
 function logicalKeyOf(event: KeyboardEventLike, character: string | null): string {
   const { key, code } = event;
   if (character === null) {
-    if (key === "Enter" && code === "NumpadEnter") return "NumpadEnter";
-    if (key === "BrowserBack" || key === "GoBack") return "GoBack";
-    if (key === "Esc") return "Escape";
-    if (key === "Apps") return "ContextMenu";
+    if (key === LogicalKey.enter && code === LogicalKey.numpadEnter) return LogicalKey.numpadEnter;
+    if (key === "BrowserBack" || key === LogicalKey.goBack) return LogicalKey.goBack;
+    if (key === "Esc") return LogicalKey.escape;
+    if (key === "Apps") return LogicalKey.contextMenu;
     return key === "" ? "Unidentified" : key;
   }
   // The key that types "/" is the slash key on any layout, also where "/" is a
   // shifted digit; the numpad's divide key stays a key of its own.
-  if (character === "/" && !code.startsWith("Numpad")) return "Slash";
+  if (character === "/" && !code.startsWith("Numpad")) return LogicalKey.slash;
   // Letters, digits, the numpad and Space keep their position so that a modifier
   // that changes the character (Alt on some layouts) leaves the key's label alone.
   if (/^(?:Key[A-Z]|Digit[0-9]|Numpad[A-Za-z0-9]+|Space)$/.test(code)) return code;
   // Other characters are named by what they type.
   if (/^[a-z]$/i.test(character)) return `Key${character.toUpperCase()}`;
   if (/^[0-9]$/.test(character)) return `Digit${character}`;
-  if (character === " ") return "Space";
+  if (character === " ") return LogicalKey.space;
   return character;
 }
