@@ -25,3 +25,10 @@ export function controllerWith(
 export function ids(items: readonly { readonly id: string }[]): string[] {
   return items.map((i) => i.id);
 }
+
+/** Counts the controller's notifications from now on. */
+export function listen(c: LauncherController): { count: number } {
+  const log = { count: 0 };
+  c.addListener(() => log.count++);
+  return log;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ArgumentError, FakeTime } from "../toolkit";
-import { catalogItem as app, controllerWith, ids } from "./catalog_fixtures";
+import { catalogItem as app, controllerWith, ids, listen } from "./catalog_fixtures";
 import {
   Category,
   HiddenApp,
@@ -10,12 +10,6 @@ import {
   validateAppName,
   weatherItemId,
 } from "./index";
-
-function listen(c: LauncherController): { count: number } {
-  const log = { count: 0 };
-  c.addListener(() => log.count++);
-  return log;
-}
 
 const categoryIds = (c: LauncherController) => c.categories.map((x) => x.id);
 const byId = (c: LauncherController, id: string) => c.categories.find((x) => x.id === id)!;

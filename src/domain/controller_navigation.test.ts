@@ -1,15 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { catalogItem as app, controllerWith } from "./catalog_fixtures";
+import { catalogItem as app, controllerWith, listen } from "./catalog_fixtures";
 import { Category, type LauncherController, type LauncherItem, NavCommand, weatherItem } from "./index";
 
 const { left, right, up, down, confirm, back, erase, search, settings } = NavCommand;
-
-/** Counts notifications from now on. */
-function listen(c: LauncherController): { count: number } {
-  const log = { count: 0 };
-  c.addListener(() => log.count++);
-  return log;
-}
 
 const fav = ["Alpha", "Bravo", "Charlie"].map((l) => app(`com.${l.toLowerCase()}`, l));
 const quick = ["Quick", "Rapid", "Swift"].map((l) => app(`com.${l.toLowerCase()}`, l));

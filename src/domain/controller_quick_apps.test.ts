@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { catalogItem as app, controllerWith } from "./catalog_fixtures";
+import { catalogItem as app, controllerWith, listen } from "./catalog_fixtures";
 import {
   HiddenQuickAppSlot,
   type LauncherController,
@@ -7,12 +7,6 @@ import {
   weatherItem,
   weatherItemId,
 } from "./index";
-
-function listen(c: LauncherController): { count: number } {
-  const log = { count: 0 };
-  c.addListener(() => log.count++);
-  return log;
-}
 
 const letters = "ABCDEFGHI".split("");
 const apps = letters.map((l) => app(`com.${l.toLowerCase()}`, l));

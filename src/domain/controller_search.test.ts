@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { catalogItem as app, controllerWith } from "./catalog_fixtures";
+import { catalogItem as app, controllerWith, listen } from "./catalog_fixtures";
 import {
   backupItem,
   Category,
@@ -10,12 +10,6 @@ import {
   SearchCandidate,
   weatherItem,
 } from "./index";
-
-function listen(c: LauncherController): { count: number } {
-  const log = { count: 0 };
-  c.addListener(() => log.count++);
-  return log;
-}
 
 /** Results as short names: "#Label" for a category, the label for an item. */
 function names(c: LauncherController): string[] {
