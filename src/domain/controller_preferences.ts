@@ -6,6 +6,7 @@ import { componentPackage } from "./classification";
 import { configurationLimits } from "./configuration_limits";
 import { isValidHiddenPackage, validateAppName } from "./controller_editing";
 import { maxQuickApps } from "./controller_quick_apps";
+import { iconScales } from "./controller_settings";
 import { extendController, type LauncherController } from "./launcher_controller";
 import { weatherItemId } from "./launcher_item";
 import {
@@ -404,8 +405,7 @@ extendController({
     this._wallpaperDarkness = numberIn(get("wallpaperDarkness"), 0, 0.9) ?? this._wallpaperDarkness;
     this._wallpaperBlur = numberIn(get("wallpaperBlur"), 0, 24) ?? this._wallpaperBlur;
     const iconScale = get("iconScale");
-    if (iconScale === 1 || iconScale === 1.25 || iconScale === 1.5 || iconScale === 2)
-      this._iconScale = iconScale;
+    if (typeof iconScale === "number" && iconScales.includes(iconScale)) this._iconScale = iconScale;
 
     restoreQuickApps(this, get("quickApps"));
     this._backupPendingQuickApps = new Set();

@@ -132,7 +132,8 @@ function isMember<T>(values: readonly T[], value: unknown): value is T {
   return (values as readonly unknown[]).includes(value);
 }
 
-const iconScales: readonly number[] = Object.freeze([1, 1.25, 1.5, 2]);
+/** The icon sizes offered, as factors of the base size. */
+export const iconScales: readonly number[] = Object.freeze([1, 1.25, 1.5, 2]);
 
 extendController({
   setHomespace(value: Homespace): void {
