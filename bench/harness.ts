@@ -12,6 +12,12 @@ export interface Measurement {
   readonly samples: number;
 }
 
+/** The middle value (the upper one of an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
 /** Times `fn` `samples` times after `warmup` untimed runs; gives the median and 90th percentile. */
 export async function measure(
   name: string,
@@ -30,7 +36,7 @@ export async function measure(
   times.sort((a, b) => a - b);
   return {
     name,
-    medianMs: times[Math.floor(times.length / 2)]!,
+    medianMs: median(times),
     p90Ms: times[Math.floor(times.length * 0.9)]!,
     samples,
   };

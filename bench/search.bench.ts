@@ -7,7 +7,7 @@
 import Fuse from "fuse.js";
 import { LauncherController, LauncherItem } from "../src/domain";
 import { hanLabel, loadRealCatalog } from "./catalog_data";
-import { bench } from "./harness";
+import { bench, median } from "./harness";
 
 const real = loadRealCatalog();
 
@@ -27,11 +27,6 @@ function catalogOf(count: number): LauncherItem[] {
     items.push(LauncherItem.fromMap({ packageName, id: `${packageName}/.Main`, label, appCategory: null }));
   }
   return items.sort((a, b) => (a.label.toLowerCase() < b.label.toLowerCase() ? -1 : 1));
-}
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function time(fn: () => unknown): number {
