@@ -41,7 +41,8 @@ export function rebuildAppLabels(
   }
 
   const appLabelKeys = new Map<string, string>();
-  const kept: LauncherItem[] = [];
+  // The items the user did not name, in catalog order; the named ones are sorted in below.
+  const appItems: LauncherItem[] = [];
   const named: LauncherItem[] = [];
   for (const item of catalog) {
     let key: string | null = null;
@@ -56,11 +57,10 @@ export function rebuildAppLabels(
       named.push(item.withLabel(name));
     } else {
       // The host's label, also for an item handed in with another one.
-      kept.push(item.withLabel(item.systemLabel));
+      appItems.push(item.withLabel(item.systemLabel));
     }
   }
 
-  const appItems = kept;
   if (named.length > 0) {
     const lowered = appItems.map((item) => item.label.toLowerCase());
     for (const item of named) {
