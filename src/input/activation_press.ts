@@ -1,15 +1,9 @@
 import type { TimerHandle, Timers } from "../toolkit";
-import { type KeyInput, LogicalKey } from "./key_input";
+import type { KeyInput } from "./key_input";
+import { confirmKeys } from "./launcher_key_binding";
 
 /** How long the confirm key must be held for the hold action. */
 export const activationHoldMillis = 500;
-
-const confirmKeys: ReadonlySet<string> = new Set([
-  LogicalKey.enter,
-  LogicalKey.numpadEnter,
-  LogicalKey.select,
-  LogicalKey.gameButtonA,
-]);
 
 export interface ActivationPressCallbacks {
   /** Runs instead of the activation once the key has been held for 500 ms. */

@@ -19,6 +19,11 @@ const commandKeys: ReadonlyMap<string, { command: NavCommand; repeats: boolean }
   [LogicalKey.f1, { command: NavCommand.settings, repeats: false }],
 ]);
 
+/** The keys that confirm: Enter, Numpad Enter, Select and Game Button A. */
+export const confirmKeys: ReadonlySet<string> = new Set(
+  [...commandKeys].filter(([, entry]) => entry.command === NavCommand.confirm).map(([key]) => key),
+);
+
 /** What one key event means: a command, typed text, or neither (consumed, nothing to do). */
 export class LauncherKeyBinding {
   /** The binding with neither command nor text: the event is consumed. */
