@@ -118,6 +118,23 @@ describe("method calls over the WebView bridge", () => {
     expect(await new MethodChannel("t", bridge).invokeMethod("ok")).toBe("fine");
   });
 
+  it.each([
+    ["an error without a code", { error: { message: "no code" } }],
+    ["a result that is not a channel value", { result: { $bytes: "***" } }],
+  ])(
+    "settles a call whose reply is unreadable (%s) as a failure instead of leaving it waiting",
+    async (_name, body) => {
+      const { port1, port2 } = new MessageChannel();
+      ports.push(port1, port2);
+      port2.onmessage = (e) => {
+        const call = JSON.parse(e.data as string) as { id: number };
+        port2.postMessage(JSON.stringify({ kind: "reply", id: call.id, ...body }));
+      };
+      const channel = new MethodChannel("t", new WebViewHostBridge(port1));
+      await expect(channel.invokeMethod("m")).rejects.toMatchObject({ code: "malformed_reply" });
+    },
+  );
+
   it("never reads frames from window-style messages: only its own port is listened to", async () => {
     const { host, bridge } = connect();
     host.handle("t", "slow", () => new Promise((r) => setTimeout(() => r("real"), 20)));
@@ -175,5 +192,25 @@ describe("event channels", () => {
     new EventChannel("test/none", bridge).receiveBroadcastStream().listen({ onError: (e) => errors.push(e) });
     await tick();
     expect(errors[0]).toMatchObject({ code: "unimplemented" });
+  });
+});
+
+describe("the in-process bridge", () => {
+  it("hands the library the same failures a port would: a host's plain error arrives as PlatformException", async () => {
+    const host = new SimulatedHost();
+    host.handle("t", "broken", () => {
+      throw new TypeError("host bug");
+    });
+    host.handle("t", "refused", () => {
+      throw new PlatformException({ code: "denied", message: "No." });
+    });
+    const channel = new MethodChannel("t", host.createBridge());
+    await expect(channel.invokeMethod("broken")).rejects.toMatchObject({
+      name: "PlatformException",
+      code: "error",
+      message: "host bug",
+    });
+    await expect(channel.invokeMethod("refused")).rejects.toMatchObject({ code: "denied", message: "No." });
+    await expect(channel.invokeMethod("missing")).rejects.toMatchObject({ code: "unimplemented" });
   });
 });

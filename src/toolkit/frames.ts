@@ -74,13 +74,20 @@ export function decodeFrame(data: unknown): Frame | null {
           method: o.method,
           args: fromWire(o.args ?? null),
         };
-      case "reply":
+      case "reply": {
         if (!isId(o.id)) return null;
+        // A reply that names its call but cannot be read still settles that call, as a failure.
+        const unreadable = { kind: "reply", id: o.id, ok: false, error: unreadableReply() } as const;
         if ("error" in o) {
           const error = errorFromWire(o.error);
-          return error ? { kind: "reply", id: o.id, ok: false, error } : null;
+          return error ? { kind: "reply", id: o.id, ok: false, error } : unreadable;
         }
-        return { kind: "reply", id: o.id, ok: true, result: fromWire(o.result ?? null) };
+        try {
+          return { kind: "reply", id: o.id, ok: true, result: fromWire(o.result ?? null) };
+        } catch {
+          return unreadable;
+        }
+      }
       case "event":
         if (typeof o.channel !== "string") return null;
         if (o.done === true) return { kind: "eventDone", channel: o.channel };
@@ -96,6 +103,13 @@ export function decodeFrame(data: unknown): Frame | null {
   } catch {
     return null;
   }
+}
+
+/** Code of the failure a call gets when the other side's reply cannot be read. */
+export const unreadableReplyCode = "malformed_reply";
+
+function unreadableReply(): PlatformException {
+  return new PlatformException({ code: unreadableReplyCode, message: "The reply could not be read." });
 }
 
 function isId(v: unknown): v is number {

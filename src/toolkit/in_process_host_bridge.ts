@@ -1,5 +1,5 @@
 import { dispatchCall } from "./call_dispatch";
-import type { ChannelValue } from "./channel_values";
+import { type ChannelValue, PlatformException } from "./channel_values";
 import type { CallHandler, EventSink, HostBridge, HostEvent } from "./host_bridge";
 import { fromWire, toWire } from "./wire_codec";
 
@@ -35,7 +35,14 @@ export class InProcessHostBridge implements HostBridge, LibraryEndpoint {
   async invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
     const sent = copy(args);
     await Promise.resolve();
-    const result = await this.#peer.handleCall(channel, method, sent);
+    let result: ChannelValue;
+    try {
+      result = await this.#peer.handleCall(channel, method, sent);
+    } catch (e) {
+      // As over a real port: whatever the host throws reaches the caller as a PlatformException.
+      if (e instanceof PlatformException) throw e;
+      throw new PlatformException({ code: "error", message: e instanceof Error ? e.message : String(e) });
+    }
     return copy(result);
   }
 
