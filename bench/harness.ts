@@ -18,6 +18,12 @@ export function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** The value at fraction `p` (0..1) of the sorted values, nearest rank. */
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))]!;
+}
+
 /** Times `fn` `samples` times after `warmup` untimed runs; gives the median and 90th percentile. */
 export async function measure(
   name: string,
@@ -33,11 +39,10 @@ export async function measure(
     await fn();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
   return {
     name,
     medianMs: median(times),
-    p90Ms: times[Math.floor(times.length * 0.9)]!,
+    p90Ms: percentile(times, 0.9),
     samples,
   };
 }

@@ -1,17 +1,24 @@
 /*
  * Benchmarks: each file in bench/ registers cases; this runs them and prints
  * medians. Run with `npm run bench`, or `npm run bench -- name` for the
- * cases whose name contains `name`.
+ * cases whose name contains `name`. Browser cases share one Chromium and dev
+ * server (bench/browser_harness.ts), closed at the end.
  */
+import { closeBrowserBench } from "./browser_harness";
 import { cases } from "./harness";
 import "./bridge.bench";
 import "./focus.bench";
 import "./catalog.bench";
 import "./backup.bench";
 import "./search.bench";
+import "./focus_browser.bench";
 
 const filter = process.argv[2] ?? "";
-for (const c of cases) {
-  if (filter && !c.name.includes(filter)) continue;
-  await c.run();
+try {
+  for (const c of cases) {
+    if (filter && !c.name.includes(filter)) continue;
+    await c.run();
+  }
+} finally {
+  await closeBrowserBench();
 }

@@ -1,19 +1,12 @@
-import { createServer, type ViteDevServer } from "vite";
 import type { TestProject } from "vitest/node";
+import { type DevServer, startDevServer } from "./chromium";
 
-let server: ViteDevServer | null = null;
+let server: DevServer | null = null;
 
 /** Starts the dev server (`npm start`'s page) on a free port for the browser tests. */
 export async function setup(project: TestProject): Promise<void> {
-  server = await createServer({
-    configFile: "vite.config.ts",
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === "string") throw new Error("The dev server has no port.");
-  project.provide("baseURL", `http://127.0.0.1:${address.port}/`);
+  server = await startDevServer();
+  project.provide("baseURL", server.baseURL);
 }
 
 export async function teardown(): Promise<void> {
