@@ -1,6 +1,7 @@
-import type { HostBridge, Timers } from "../../src/toolkit";
+import type { Clock, HostBridge, Timers } from "../../src/toolkit";
 import { BackupHost } from "./backup_host";
 import { LauncherHost } from "./launcher_host";
+import { ScreenTimeHost } from "./screen_time_host";
 import { SimulatedHost } from "./simulated_host";
 import { defaultStorage, type HostStorage } from "./storage";
 import { SystemHost } from "./system_host";
@@ -8,6 +9,8 @@ import { UpdatesHost } from "./updates_host";
 
 export interface SimulatedDeviceOptions {
   readonly timers?: Timers;
+  /** The device's wall time and time zone; the system clock unless given. */
+  readonly clock?: Clock;
   readonly storage?: HostStorage;
 }
 
@@ -19,6 +22,7 @@ export class SimulatedDevice {
   readonly updates: UpdatesHost;
   readonly launcher: LauncherHost;
   readonly backup: BackupHost;
+  readonly screenTime: ScreenTimeHost;
   readonly bridge: HostBridge;
 
   constructor(options: SimulatedDeviceOptions = {}) {
@@ -28,6 +32,7 @@ export class SimulatedDevice {
     this.updates = new UpdatesHost(this.host);
     this.launcher = new LauncherHost(this.host, this.storage, { timers: options.timers });
     this.backup = new BackupHost(this.host, this.storage);
+    this.screenTime = new ScreenTimeHost(this.host, this.storage, { clock: options.clock });
     this.bridge = this.host.createBridge();
   }
 }

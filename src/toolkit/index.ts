@@ -107,6 +107,7 @@ export {
   systemTimers,
   type TimerHandle,
   type Timers,
+  zoneOffsetMinutes,
 } from "./time";
 export { type FramePort, WebViewHostBridge } from "./webview_host_bridge";
 export { base64ToBytes, bytesToBase64, fromWire, toWire, type WireValue } from "./wire_codec";

@@ -75,6 +75,31 @@ export const systemTimers: Timers = {
   },
 };
 
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The offset from UTC in minutes of the IANA zone `zone` at an instant, east positive. */
+export function zoneOffsetMinutes(zone: string, atMillis: number): number {
+  let format = zoneFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat("en-US", {
+      timeZone: zone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+      hour: "numeric",
+      minute: "numeric",
+      second: "numeric",
+    });
+    zoneFormats.set(zone, format);
+  }
+  const at = Math.floor(atMillis / 1000) * 1000;
+  const part: Record<string, number> = {};
+  for (const p of format.formatToParts(at)) if (p.type !== "literal") part[p.type] = Number(p.value);
+  const wall = Date.UTC(part.year!, part.month! - 1, part.day!, part.hour!, part.minute!, part.second!);
+  return Math.round((wall - at) / 60_000);
+}
+
 interface FakeTimer {
   due: number;
   seq: number;
@@ -94,11 +119,21 @@ export class FakeTime implements Clock, Timers {
   #timers: FakeTimer[] = [];
   offsetMinutes: number;
   zoneName: string;
+  /** An IANA zone whose rules give the offset at each instant; null keeps `offsetMinutes` fixed. */
+  timeZone: string | null;
 
-  constructor(options: { startMillis?: number; offsetMinutes?: number; zoneName?: string } = {}) {
+  constructor(
+    options: {
+      startMillis?: number;
+      offsetMinutes?: number;
+      zoneName?: string;
+      timeZone?: string | null;
+    } = {},
+  ) {
     this.#now = options.startMillis ?? Date.UTC(2026, 0, 15, 9, 30);
     this.offsetMinutes = options.offsetMinutes ?? 0;
-    this.zoneName = options.zoneName ?? "UTC";
+    this.timeZone = options.timeZone ?? null;
+    this.zoneName = options.zoneName ?? this.timeZone ?? "UTC";
   }
 
   nowMillis(): number {
@@ -107,8 +142,9 @@ export class FakeTime implements Clock, Timers {
   nowMicros(): number {
     return Math.floor(this.#now * 1000);
   }
-  timeZoneOffsetMinutes(): number {
-    return this.offsetMinutes;
+  timeZoneOffsetMinutes(atMillis?: number): number {
+    if (this.timeZone === null) return this.offsetMinutes;
+    return zoneOffsetMinutes(this.timeZone, atMillis ?? this.nowMillis());
   }
   timeZoneName(): string {
     return this.zoneName;

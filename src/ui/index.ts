@@ -1,3 +1,4 @@
 export * from "./focus";
+export * from "./screen_time";
 export * from "./theme";
 export * from "./toolkit";

@@ -1,0 +1,7 @@
+export {
+  type ScreenDotPaint,
+  ScreenTimeStrip,
+  type ScreenTimeStripProps,
+  screenDayLabel,
+  screenDotPaint,
+} from "./screen_time_strip";
