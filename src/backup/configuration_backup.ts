@@ -8,7 +8,14 @@ import {
   weatherItemId,
   writeJson,
 } from "../domain";
-import { type Clock, codePointLength, FormatError, systemClock } from "../toolkit";
+import {
+  type Clock,
+  codePointLength,
+  FormatError,
+  parseIsoDateTime,
+  systemClock,
+  UtcDateTime,
+} from "../toolkit";
 import {
   backupMessages,
   FrozenMap,
@@ -19,7 +26,6 @@ import {
   member,
   precheckBackupText,
 } from "./backup_text";
-import { parseIsoDateTime, UtcDateTime } from "./iso_date_time";
 
 export const backupFormat = "com.velmo.launcher.configuration";
 export const backupSchema = 1;

@@ -12,4 +12,5 @@ export {
   type CaptureOptions,
   ConfigurationBackup,
 } from "./configuration_backup";
-export { type IsoReadOptions, parseIsoDateTime, UtcDateTime } from "./iso_date_time";
+// The backup's time stamps are the toolkit's date-times; named here too for the backup's readers.
+export { type IsoReadOptions, parseIsoDateTime, UtcDateTime } from "../toolkit";

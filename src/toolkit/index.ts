@@ -56,7 +56,15 @@ export {
   setDefaultHostBridge,
 } from "./host_bridge";
 export { connectToAndroidHost, hostPortMessage } from "./host_connect_browser";
+export {
+  type FetchFunction,
+  HttpAbortError,
+  HttpClient,
+  type HttpClientOptions,
+  HttpResponse,
+} from "./http_client";
 export { type HostPeer, InProcessHostBridge, type LibraryEndpoint } from "./in_process_host_bridge";
+export { type IsoReadOptions, parseIsoDateTime, UtcDateTime } from "./iso_date_time";
 export { type LicenseCollector, LicenseEntry, LicenseRegistry } from "./license_registry";
 export {
   ChangeNotifier,

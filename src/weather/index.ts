@@ -1,0 +1,28 @@
+export {
+  coordinateText,
+  OpenWeatherApi,
+  type OpenWeatherApiOptions,
+  openWeatherBaseUrl,
+  openWeatherLimits,
+} from "./open_weather_api";
+export type { WeatherApi } from "./weather_api";
+export { WeatherFailure, weatherFailureTexts } from "./weather_failure";
+export {
+  localMinuteOfDay,
+  maxForecastDays,
+  maxForecastPoints,
+  maxTimezoneOffset,
+  WeatherForecast,
+  WeatherForecastDay,
+  type WeatherForecastJson,
+  WeatherForecastPoint,
+  type WeatherForecastPointJson,
+} from "./weather_forecast";
+export { WeatherNarrative } from "./weather_narrative";
+export { WeatherPlace } from "./weather_place";
+export {
+  humidityPercentage,
+  WeatherReading,
+  type WeatherReadingFields,
+  type WeatherReadingJson,
+} from "./weather_reading";
