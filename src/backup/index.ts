@@ -12,5 +12,3 @@ export {
   type CaptureOptions,
   ConfigurationBackup,
 } from "./configuration_backup";
-// The backup's time stamps are the toolkit's date-times; named here too for the backup's readers.
-export { type IsoReadOptions, parseIsoDateTime, UtcDateTime } from "../toolkit";
