@@ -38,7 +38,8 @@ export class StreamController<T> {
   readonly #hooks: { onListen?: () => void; onCancel?: () => void };
 
   constructor(options: { onListen?: () => void; onCancel?: () => void; schedule?: Schedule } = {}) {
-    this.#schedule = options.schedule ?? queueMicrotask;
+    // Wrapped: the browser's queueMicrotask throws "Illegal invocation" when called as a method of another object.
+    this.#schedule = options.schedule ?? ((task) => queueMicrotask(task));
     this.#hooks = { onListen: options.onListen, onCancel: options.onCancel };
     this.#done = new Promise((resolve) => {
       this.#resolveDone = resolve;
