@@ -8,6 +8,7 @@ import {
   InProcessHostBridge,
   type LibraryEndpoint,
   PlatformException,
+  unreadableCall,
   systemTimers,
   type Timers,
 } from "../../src/toolkit";
@@ -110,7 +111,7 @@ export class SimulatedHost implements HostPeer {
 
   /** A bridge for a library in this realm. */
   createBridge(): InProcessHostBridge {
-    const bridge = new InProcessHostBridge(this);
+    const bridge = new InProcessHostBridge(this, { timers: this.timers });
     this.#libraries.push(bridge);
     return bridge;
   }
@@ -149,6 +150,8 @@ export class SimulatedHost implements HostPeer {
         pending.delete(frame.id);
         if (frame.ok) p.resolve(frame.result);
         else p.reject(frame.error);
+      } else if (frame.kind === "unreadableCall") {
+        send(encodeFrame({ kind: "reply", id: frame.id, ok: false, error: unreadableCall() }));
       } else if (frame.kind === "call") {
         const { id, channel, method, args } = frame;
         void dispatchCall((m, a) => this.handleCall(channel, m, a), channel, method, args).then((outcome) =>

@@ -21,6 +21,29 @@ const commit = (expected: string, undo = false) => ({
 });
 
 describe("AndroidBackupPlatform over the simulated host", () => {
+  it("gives the file pickers ten minutes before a call the host never answers fails with timeout", async () => {
+    const time = new FakeTime();
+    const device = new SimulatedDevice({ storage: new MemoryStorage(), timers: time });
+    const platform = new AndroidBackupPlatform({ bridge: device.bridge });
+    for (const m of ["import", "export", "commit"]) device.host.setFault(backupChannelName, m, { kind: "hang" });
+    const outcomes: Record<string, string> = {};
+    const settle = (name: string, p: Promise<unknown>) =>
+      p.then(
+        () => (outcomes[name] = "answered"),
+        (e: PlatformException) => (outcomes[name] = e.code),
+      );
+    settle("import", platform.importFile());
+    settle("export", platform.exportFile({ contents: "{}", filename: "velmo-backup-2026-01-15.json" }));
+    settle("commit", platform.commit(commit("{}")));
+    await Promise.resolve();
+    time.advance(30_000);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(outcomes).toEqual({ commit: "timeout" });
+    time.advance(570_000);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(outcomes).toEqual({ commit: "timeout", import: "timeout", export: "timeout" });
+  });
+
   it("commits over the stored preferences and keeps the rollback as the previous configuration", async () => {
     const { device, platform } = setUp();
     expect(await platform.previousConfiguration()).toBeNull();

@@ -1,4 +1,4 @@
-import { type ChannelValue, type HostBridge, MethodChannel } from "../toolkit";
+import { type ChannelValue, type HostBridge, MethodChannel, userCallTimeoutMs } from "../toolkit";
 
 export const backupChannelName = "velmo/backup";
 
@@ -47,19 +47,23 @@ export class AndroidBackupPlatform implements BackupPlatform {
   }
 
   async importFile(): Promise<string | null> {
-    return readText(await this.#channel.invokeMethod("import"), "import");
+    // The user may take a while in the file picker.
+    return readText(await this.#channel.invokeMethod("import", null, waitsForUser), "import");
   }
 
   async exportFile(file: { readonly contents: string; readonly filename: string }): Promise<boolean> {
-    const answer = await this.#channel.invokeMethod("export", {
-      contents: file.contents,
-      filename: file.filename,
-    });
+    const answer = await this.#channel.invokeMethod(
+      "export",
+      { contents: file.contents, filename: file.filename },
+      waitsForUser,
+    );
     if (answer === null) return false;
     if (typeof answer === "boolean") return answer;
     throw new TypeError('"export" must answer a boolean or null.');
   }
 }
+
+const waitsForUser = { timeoutMs: userCallTimeoutMs };
 
 function readText(answer: ChannelValue, method: string): string | null {
   if (answer === null || typeof answer === "string") return answer;

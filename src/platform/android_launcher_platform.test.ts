@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SimulatedHost } from "../../dev/host/simulated_host";
 import { AppIconProcessing, LauncherItem, StatusBarMode } from "../domain";
-import { type ChannelValue, type HostEvent, PlatformException, SystemServices } from "../toolkit";
+import { type ChannelValue, FakeTime, type HostEvent, PlatformException, SystemServices } from "../toolkit";
 import { AndroidLauncherPlatform } from "./android_launcher_platform";
 import { PlatformSignal } from "./platform_signal";
 
@@ -136,6 +136,33 @@ describe("answers that fail the call", () => {
       message: "Not the default home.",
     });
     await expect(platform.openSupportPage()).rejects.toBeInstanceOf(PlatformException);
+  });
+});
+
+describe("calls the host never answers", () => {
+  it.each([
+    ["savePreferences", 30_000, (p: AndroidLauncherPlatform) => p.savePreferences(new Map([["version", 9]]))],
+    ["getApps", 30_000, (p: AndroidLauncherPlatform) => p.loadApps()],
+    // Android's own dialogs wait for the user.
+    ["requestBluetoothAccess", 600_000, (p: AndroidLauncherPlatform) => p.requestBluetoothAccess()],
+    ["requestDefaultHome", 600_000, (p: AndroidLauncherPlatform) => p.requestDefaultHome()],
+  ])("%s fails with timeout after %i ms", async (method, limit, call) => {
+    const time = new FakeTime();
+    const host = new SimulatedHost({ timers: time });
+    host.setFault(ch, method, { kind: "hang" });
+    const platform = new AndroidLauncherPlatform({ bridge: host.createBridge() });
+    let outcome = "waiting";
+    call(platform).then(
+      () => (outcome = "answered"),
+      (e: PlatformException) => (outcome = e.code),
+    );
+    await tick();
+    time.advance(limit - 1);
+    await tick();
+    expect(outcome).toBe("waiting");
+    time.advance(1);
+    await tick();
+    expect(outcome).toBe("timeout");
   });
 });
 

@@ -10,6 +10,7 @@ import {
   StreamController,
   type SystemServices,
   systemChannelName,
+  userCallTimeoutMs,
 } from "../toolkit";
 import { AppShortcut } from "./app_shortcut";
 import type { BatteryReading, LauncherPlatform, LaunchOrigin, PreferenceMap } from "./launcher_platform";
@@ -92,11 +93,14 @@ export class AndroidLauncherPlatform implements LauncherPlatform {
   }
 
   async requestDefaultHome(): Promise<void> {
-    await this.#channel.invokeMethod("requestDefaultHome");
+    await this.#channel.invokeMethod("requestDefaultHome", null, waitsForUser);
   }
 
   async requestBluetoothAccess(): Promise<boolean> {
-    return readBool(await this.#channel.invokeMethod("requestBluetoothAccess"), "requestBluetoothAccess");
+    return readBool(
+      await this.#channel.invokeMethod("requestBluetoothAccess", null, waitsForUser),
+      "requestBluetoothAccess",
+    );
   }
 
   async loadSystemStatus(): Promise<ChannelMap> {
@@ -171,6 +175,9 @@ export class AndroidLauncherPlatform implements LauncherPlatform {
     await this.#signals.close();
   }
 }
+
+/** Android's own dialogs answer these calls; the user may take a while. */
+const waitsForUser = { timeoutMs: userCallTimeoutMs };
 
 function readBool(answer: ChannelValue, method: string): boolean {
   if (answer === null) return false;

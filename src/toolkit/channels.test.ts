@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { SimulatedHost } from "../../dev/host/simulated_host";
 import { type ChannelValue, PlatformException } from "./channel_values";
 import { EventChannel, MethodChannel } from "./channels";
+import { FakeTime } from "./time";
 import { WebViewHostBridge } from "./webview_host_bridge";
 
 const ports: MessagePort[] = [];
@@ -120,6 +121,7 @@ describe("method calls over the WebView bridge", () => {
 
   it.each([
     ["an error without a code", { error: { message: "no code" } }],
+    ["an error whose details cannot be read", { error: { code: "x", message: "y", details: { $bytes: "***" } } }],
     ["a result that is not a channel value", { result: { $bytes: "***" } }],
   ])(
     "settles a call whose reply is unreadable (%s) as a failure instead of leaving it waiting",
@@ -134,6 +136,21 @@ describe("method calls over the WebView bridge", () => {
       await expect(channel.invokeMethod("m")).rejects.toMatchObject({ code: "malformed_reply" });
     },
   );
+
+  it("answers a host call it cannot read with malformed_call, so the host is not left waiting", async () => {
+    const { port1, port2 } = new MessageChannel();
+    ports.push(port1, port2);
+    new WebViewHostBridge(port1);
+    const replies: Record<string, unknown>[] = [];
+    port2.onmessage = (e) => replies.push(JSON.parse(e.data as string) as Record<string, unknown>);
+    port2.postMessage(JSON.stringify({ kind: "call", id: 5, channel: "velmo/system", method: "x", args: { $x: 1 } }));
+    port2.postMessage(JSON.stringify({ kind: "call", id: 6, channel: 7, method: "x" }));
+    await tick();
+    expect(replies).toEqual([
+      { kind: "reply", id: 5, error: { code: "malformed_call", message: "The call could not be read.", details: null } },
+      { kind: "reply", id: 6, error: { code: "malformed_call", message: "The call could not be read.", details: null } },
+    ]);
+  });
 
   it("never reads frames from window-style messages: only its own port is listened to", async () => {
     const { host, bridge } = connect();
@@ -192,6 +209,76 @@ describe("event channels", () => {
     new EventChannel("test/none", bridge).receiveBroadcastStream().listen({ onError: (e) => errors.push(e) });
     await tick();
     expect(errors[0]).toMatchObject({ code: "unimplemented" });
+  });
+});
+
+describe("call time-outs", () => {
+  /** A host that never answers, over a real port or in process, on fake time. */
+  function hungHost(kind: "port" | "in-process") {
+    const time = new FakeTime();
+    const host = new SimulatedHost({ timers: time });
+    host.setFault("velmo/launcher", "savePreferences", { kind: "hang" });
+    host.handle("velmo/launcher", "getApps", () => []);
+    if (kind === "in-process") return { time, host, bridge: host.createBridge() };
+    const { port1, port2 } = new MessageChannel();
+    ports.push(port1, port2);
+    host.attachPort(port2);
+    return { time, host, bridge: new WebViewHostBridge(port1, { timers: time }) };
+  }
+
+  it.each(["port", "in-process"] as const)(
+    "fail a call the host never answers with timeout after 30 s, or the call's own limit (%s)",
+    async (kind) => {
+      const { time, bridge } = hungHost(kind);
+      const channel = new MethodChannel("velmo/launcher", bridge);
+      const outcomes: string[] = [];
+      const settle = (name: string, p: Promise<unknown>) =>
+        p.then(
+          () => outcomes.push(`${name} answered`),
+          (e: PlatformException) => outcomes.push(`${name} ${e.code}`),
+        );
+      const save = settle("save", channel.invokeMethod("savePreferences", { json: "{}" }));
+      const quick = settle("quick", channel.invokeMethod("savePreferences", null, { timeoutMs: 500 }));
+      await tick();
+      time.advance(499);
+      await tick();
+      expect(outcomes).toEqual([]);
+      time.advance(1);
+      await quick;
+      time.advance(29_499);
+      await tick();
+      expect(outcomes).toEqual(["quick timeout"]);
+      time.advance(1);
+      await save;
+      expect(outcomes).toEqual(["quick timeout", "save timeout"]);
+      // The bridge is still usable, and answered calls leave no timer behind.
+      expect(await channel.invokeMethod("getApps")).toEqual([]);
+      expect(time.pendingTimers).toBe(0);
+    },
+  );
+
+  it("names the call in the time-out's message and drops the late answer", async () => {
+    const { port1, port2 } = new MessageChannel();
+    ports.push(port1, port2);
+    const time = new FakeTime();
+    const calls: number[] = [];
+    port2.onmessage = (e) => calls.push((JSON.parse(e.data as string) as { id: number }).id);
+    const channel = new MethodChannel("velmo/backup", new WebViewHostBridge(port1, { timers: time }));
+    const pending = channel.invokeMethod("commit", null);
+    await tick();
+    time.advance(30_000);
+    await expect(pending).rejects.toMatchObject({
+      name: "PlatformException",
+      code: "timeout",
+      message: "The host did not answer commit on velmo/backup within 30000 ms.",
+    });
+    port2.postMessage(JSON.stringify({ kind: "reply", id: calls[0], result: "late" }));
+    await tick();
+    port2.onmessage = (e) => {
+      const id = (JSON.parse(e.data as string) as { id: number }).id;
+      port2.postMessage(JSON.stringify({ kind: "reply", id, result: "next" }));
+    };
+    expect(await channel.invokeMethod("previous")).toBe("next");
   });
 });
 

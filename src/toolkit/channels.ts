@@ -1,5 +1,5 @@
 import { type ChannelValue, PlatformException } from "./channel_values";
-import { type CallHandler, defaultHostBridge, type HostBridge } from "./host_bridge";
+import { type CallHandler, type CallOptions, defaultHostBridge, type HostBridge } from "./host_bridge";
 import { type Stream, StreamController } from "./stream";
 
 /** A named channel of method calls to and from the host. */
@@ -16,9 +16,12 @@ export class MethodChannel {
     return this.#bridge;
   }
 
-  /** Calls `method` on the host; rejects with a `PlatformException` when the host answers an error. */
-  invokeMethod(method: string, args: ChannelValue = null): Promise<ChannelValue> {
-    return this.#bridge.invoke(this.name, method, args);
+  /**
+   * Calls `method` on the host; rejects with a `PlatformException` when the
+   * host answers an error or gives no answer within the call's time-out.
+   */
+  invokeMethod(method: string, args: ChannelValue = null, options: CallOptions = {}): Promise<ChannelValue> {
+    return this.#bridge.invoke(this.name, method, args, options);
   }
 
   /** Handles calls from the host; null removes the handler (the host's calls then fail as not implemented). */

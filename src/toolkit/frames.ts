@@ -20,6 +20,15 @@ export type Frame =
   | { kind: "eventError"; channel: string; error: PlatformException }
   | { kind: "eventDone"; channel: string };
 
+/** A call that names its id but cannot be read otherwise; the called side answers it with an error. */
+export interface UnreadableCall {
+  readonly kind: "unreadableCall";
+  readonly id: number;
+}
+
+/** What a side can receive: any frame it could send, or a call it must refuse. */
+export type ReceivedFrame = Frame | UnreadableCall;
+
 export const MAX_FRAME_ID = Number.MAX_SAFE_INTEGER;
 
 export function encodeFrame(frame: Frame): string {
@@ -52,8 +61,12 @@ export function encodeFrame(frame: Frame): string {
   return JSON.stringify(wire);
 }
 
-/** Reads one frame; null for anything that is not a well-formed frame. */
-export function decodeFrame(data: unknown): Frame | null {
+/**
+ * Reads one frame; null for anything that is not a well-formed frame. A call
+ * or reply that names its id but cannot be read is still returned, so that
+ * no call on either side is left waiting.
+ */
+export function decodeFrame(data: unknown): ReceivedFrame | null {
   if (typeof data !== "string") return null;
   let raw: unknown;
   try {
@@ -66,27 +79,26 @@ export function decodeFrame(data: unknown): Frame | null {
   try {
     switch (o.kind) {
       case "call":
-        if (!isId(o.id) || typeof o.channel !== "string" || typeof o.method !== "string") return null;
-        return {
-          kind: "call",
-          id: o.id,
-          channel: o.channel,
-          method: o.method,
-          args: fromWire(o.args ?? null),
-        };
+        if (!isId(o.id)) return null;
+        try {
+          if (typeof o.channel === "string" && typeof o.method === "string") {
+            const args = fromWire(o.args ?? null);
+            return { kind: "call", id: o.id, channel: o.channel, method: o.method, args };
+          }
+        } catch {
+          // answered as unreadable below
+        }
+        return { kind: "unreadableCall", id: o.id };
       case "reply": {
         if (!isId(o.id)) return null;
-        // A reply that names its call but cannot be read still settles that call, as a failure.
-        const unreadable = { kind: "reply", id: o.id, ok: false, error: unreadableReply() } as const;
-        if ("error" in o) {
-          const error = errorFromWire(o.error);
-          return error ? { kind: "reply", id: o.id, ok: false, error } : unreadable;
-        }
         try {
-          return { kind: "reply", id: o.id, ok: true, result: fromWire(o.result ?? null) };
+          if (!("error" in o)) return { kind: "reply", id: o.id, ok: true, result: fromWire(o.result ?? null) };
+          const error = errorFromWire(o.error);
+          if (error) return { kind: "reply", id: o.id, ok: false, error };
         } catch {
-          return unreadable;
+          // settled as unreadable below
         }
+        return { kind: "reply", id: o.id, ok: false, error: unreadableReply() };
       }
       case "event":
         if (typeof o.channel !== "string") return null;
@@ -107,9 +119,15 @@ export function decodeFrame(data: unknown): Frame | null {
 
 /** Code of the failure a call gets when the other side's reply cannot be read. */
 export const unreadableReplyCode = "malformed_reply";
+/** Code of the error that answers a call which cannot be read. */
+export const unreadableCallCode = "malformed_call";
 
 function unreadableReply(): PlatformException {
   return new PlatformException({ code: unreadableReplyCode, message: "The reply could not be read." });
+}
+
+export function unreadableCall(): PlatformException {
+  return new PlatformException({ code: unreadableCallCode, message: "The call could not be read." });
 }
 
 function isId(v: unknown): v is number {

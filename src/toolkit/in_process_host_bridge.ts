@@ -1,6 +1,15 @@
 import { dispatchCall } from "./call_dispatch";
 import { type ChannelValue, PlatformException } from "./channel_values";
-import type { CallHandler, EventSink, HostBridge, HostEvent } from "./host_bridge";
+import {
+  type CallHandler,
+  type CallOptions,
+  callTimedOut,
+  callTimeoutMs,
+  type EventSink,
+  type HostBridge,
+  type HostEvent,
+} from "./host_bridge";
+import { systemTimers, type Timers } from "./time";
 import { fromWire, toWire } from "./wire_codec";
 
 /** What an in-process host answers. */
@@ -25,23 +34,38 @@ function copy(value: ChannelValue): ChannelValue {
 /** A bridge to a host living in the same JavaScript realm (the simulated host). */
 export class InProcessHostBridge implements HostBridge, LibraryEndpoint {
   readonly #peer: HostPeer;
+  readonly #timers: Timers;
   #handlers = new Map<string, CallHandler>();
   #sinks = new Map<string, EventSink>();
 
-  constructor(peer: HostPeer) {
+  constructor(peer: HostPeer, options: { readonly timers?: Timers | null } = {}) {
     this.#peer = peer;
+    this.#timers = options.timers ?? systemTimers;
   }
 
-  async invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
+  async invoke(
+    channel: string,
+    method: string,
+    args: ChannelValue,
+    options?: CallOptions,
+  ): Promise<ChannelValue> {
     const sent = copy(args);
     await Promise.resolve();
+    const ms = callTimeoutMs(options);
+    let fail!: (error: PlatformException) => void;
+    const timedOut = new Promise<never>((_, reject) => {
+      fail = reject;
+    });
+    const timer = this.#timers.after(ms, () => fail(callTimedOut(channel, method, ms)));
     let result: ChannelValue;
     try {
-      result = await this.#peer.handleCall(channel, method, sent);
+      result = await Promise.race([this.#peer.handleCall(channel, method, sent), timedOut]);
     } catch (e) {
       // As over a real port: whatever the host throws reaches the caller as a PlatformException.
       if (e instanceof PlatformException) throw e;
       throw new PlatformException({ code: "error", message: e instanceof Error ? e.message : String(e) });
+    } finally {
+      timer.cancel();
     }
     return copy(result);
   }

@@ -23,7 +23,15 @@ export { Cubic, type Curve, Curves, clamp, FlippedCurve, Interval, lerp } from "
 export { ArgumentError, FormatError, StateError } from "./errors";
 export { FocusNode, FocusOwner } from "./focus";
 export { BrowserFrameScheduler } from "./frame_scheduler_browser";
-export { decodeFrame, encodeFrame, type Frame } from "./frames";
+export {
+  decodeFrame,
+  encodeFrame,
+  type Frame,
+  type ReceivedFrame,
+  unreadableCall,
+  unreadableCallCode,
+  unreadableReplyCode,
+} from "./frames";
 export {
   GestureArena,
   type GestureArenaEntry,
@@ -49,11 +57,15 @@ export {
 } from "./gesture_recognizers";
 export {
   type CallHandler,
+  type CallOptions,
+  callTimeoutCode,
+  defaultCallTimeoutMs,
   defaultHostBridge,
   type EventSink,
   type HostBridge,
   type HostEvent,
   setDefaultHostBridge,
+  userCallTimeoutMs,
 } from "./host_bridge";
 export { connectToAndroidHost, hostPortMessage } from "./host_connect_browser";
 export {

@@ -1,7 +1,15 @@
 import { dispatchCall } from "./call_dispatch";
 import { type ChannelValue, PlatformException } from "./channel_values";
-import { decodeFrame, encodeFrame, type Frame } from "./frames";
-import type { CallHandler, EventSink, HostBridge } from "./host_bridge";
+import { decodeFrame, encodeFrame, type Frame, unreadableCall } from "./frames";
+import {
+  type CallHandler,
+  type CallOptions,
+  callTimedOut,
+  callTimeoutMs,
+  type EventSink,
+  type HostBridge,
+} from "./host_bridge";
+import { systemTimers, type TimerHandle, type Timers } from "./time";
 
 /** The part of a `MessagePort` the bridge uses. */
 export interface FramePort {
@@ -15,14 +23,17 @@ export interface FramePort {
 interface Pending {
   resolve(value: ChannelValue): void;
   reject(error: unknown): void;
+  readonly timer: TimerHandle;
 }
 
 /**
  * Channels over JSON frames on the one port the Android host handed over.
- * Only that port is listened to; a frame that cannot be read is ignored.
+ * Only that port is listened to; a frame that cannot be read is ignored,
+ * unless it names a call or a reply, which is then settled as a failure.
  */
 export class WebViewHostBridge implements HostBridge {
   readonly #port: FramePort;
+  readonly #timers: Timers;
   #nextId = 1;
   #pending = new Map<number, Pending>();
   #handlers = new Map<string, CallHandler>();
@@ -30,13 +41,14 @@ export class WebViewHostBridge implements HostBridge {
   #closed = false;
   readonly #onMessage = (event: { data: unknown }) => this.#receive(event.data);
 
-  constructor(port: FramePort) {
+  constructor(port: FramePort, options: { readonly timers?: Timers | null } = {}) {
     this.#port = port;
+    this.#timers = options.timers ?? systemTimers;
     port.addEventListener("message", this.#onMessage);
     port.start?.();
   }
 
-  invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
+  invoke(channel: string, method: string, args: ChannelValue, options?: CallOptions): Promise<ChannelValue> {
     if (this.#closed) {
       return Promise.reject(
         new PlatformException({ code: "closed", message: "The host connection is closed." }),
@@ -51,8 +63,13 @@ export class WebViewHostBridge implements HostBridge {
       return Promise.reject(e);
     }
     this.#nextId++;
+    const ms = callTimeoutMs(options);
     return new Promise((resolve, reject) => {
-      this.#pending.set(id, { resolve, reject });
+      // A late answer then names no pending call and is dropped.
+      const timer = this.#timers.after(ms, () => {
+        if (this.#pending.delete(id)) reject(callTimedOut(channel, method, ms));
+      });
+      this.#pending.set(id, { resolve, reject, timer });
       this.#port.postMessage(text);
     });
   }
@@ -74,7 +91,10 @@ export class WebViewHostBridge implements HostBridge {
     this.#port.removeEventListener("message", this.#onMessage);
     this.#port.close?.();
     const error = new PlatformException({ code: "closed", message: "The host connection is closed." });
-    for (const p of this.#pending.values()) p.reject(error);
+    for (const p of this.#pending.values()) {
+      p.timer.cancel();
+      p.reject(error);
+    }
     this.#pending.clear();
   }
 
@@ -91,12 +111,16 @@ export class WebViewHostBridge implements HostBridge {
         const pending = this.#pending.get(frame.id);
         if (!pending) return;
         this.#pending.delete(frame.id);
+        pending.timer.cancel();
         if (frame.ok) pending.resolve(frame.result);
         else pending.reject(frame.error);
         return;
       }
       case "call":
         void this.#answer(frame.id, frame.channel, frame.method, frame.args);
+        return;
+      case "unreadableCall":
+        this.#send({ kind: "reply", id: frame.id, ok: false, error: unreadableCall() });
         return;
       case "event":
         this.#sinks.get(frame.channel)?.({ kind: "data", value: frame.event });
