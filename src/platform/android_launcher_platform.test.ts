@@ -1,8 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { SimulatedHost } from "../../dev/host/simulated_host";
-import { AppIconProcessing, LauncherItem, StatusBarMode } from "../domain";
-import { type ChannelValue, FakeTime, type HostEvent, PlatformException, SystemServices } from "../toolkit";
-import { AndroidLauncherPlatform } from "./android_launcher_platform";
+import { AppIconProcessing, encodePreferences, LauncherController, LauncherItem, StatusBarMode } from "../domain";
+import {
+  type ChannelValue,
+  FakeTime,
+  FormatError,
+  type HostEvent,
+  PlatformException,
+  SystemServices,
+} from "../toolkit";
+import { AndroidLauncherPlatform, damagedPreferences } from "./android_launcher_platform";
 import { PlatformSignal } from "./platform_signal";
 
 const ch = "velmo/launcher";
@@ -22,10 +29,6 @@ describe("answers that read tolerantly", () => {
   it.each([
     [null, []],
     ["", []],
-    ["not json", []],
-    ["[1, 2]", []],
-    ["null", []],
-    ['"text"', []],
     [
       '{"version": 9, "appNames": {"a/b": null}, "z": [1]}',
       [
@@ -38,6 +41,34 @@ describe("answers that read tolerantly", () => {
     const { platform, answer } = setUp();
     answer("getPreferences", stored);
     expect([...(await platform.loadPreferences()).entries()]).toEqual(entries);
+  });
+
+  it("refuses stored text that is not a JSON object instead of reading it as a first start", async () => {
+    const model = new LauncherController();
+    model.replaceCatalog([app]);
+    model.setAppName(app, "Mine");
+    model.createCategory("Work");
+    const document = encodePreferences(model.toPreferences());
+    const damaged = [
+      "not json",
+      "[1, 2]",
+      "null",
+      '"text"',
+      " ",
+      `\uFEFF${document}`,
+      document.replace("{", "["),
+      // Every truncation of a real document.
+      ...Array.from({ length: document.length - 1 }, (_, n) => document.slice(0, n + 1)),
+    ];
+    const { platform, answer } = setUp();
+    for (const text of damaged) {
+      answer("getPreferences", text);
+      const read = platform.loadPreferences();
+      await expect(read, JSON.stringify(text.slice(0, 40))).rejects.toBeInstanceOf(FormatError);
+      await expect(read).rejects.toThrow(damagedPreferences);
+    }
+    answer("getPreferences", document);
+    expect((await platform.loadPreferences()).get("appNames")).toEqual({ "com.a/.Main": "Mine" });
   });
 
   it("reads null as false, empty or none", async () => {

@@ -3,6 +3,7 @@ import {
   type ChannelMap,
   type ChannelValue,
   EventChannel,
+  FormatError,
   type HostBridge,
   isChannelMap,
   MethodChannel,
@@ -17,6 +18,8 @@ import type { BatteryReading, LauncherPlatform, LaunchOrigin, PreferenceMap } fr
 import { PlatformSignal } from "./platform_signal";
 
 export const launcherChannelName = "velmo/launcher";
+/** The message of the `FormatError` for stored preferences that are not a JSON object. */
+export const damagedPreferences = "The stored settings are damaged.";
 export const categoryTiltChannelName = "velmo/category_tilt";
 
 /** The part of the toolkit's system services the status bar switch needs. */
@@ -70,14 +73,17 @@ export class AndroidLauncherPlatform implements LauncherPlatform {
     const answer = await this.#channel.invokeMethod("getPreferences");
     if (answer === null || answer === "") return new Map();
     if (typeof answer !== "string") throw new TypeError('"getPreferences" must answer text or null.');
+    // Damaged text is a failed read, not a first start: saving defaults over it would make the loss permanent.
     let decoded: unknown;
     try {
       decoded = JSON.parse(answer);
     } catch (e) {
-      if (e instanceof SyntaxError) return new Map();
+      if (e instanceof SyntaxError) throw new FormatError(damagedPreferences);
       throw e;
     }
-    if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) return new Map();
+    if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
+      throw new FormatError(damagedPreferences);
+    }
     return new Map(Object.entries(decoded));
   }
 

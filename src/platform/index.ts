@@ -2,6 +2,7 @@ export {
   AndroidLauncherPlatform,
   type AndroidLauncherPlatformOptions,
   categoryTiltChannelName,
+  damagedPreferences,
   launcherChannelName,
   type SystemUiSwitch,
 } from "./android_launcher_platform";

@@ -29,7 +29,11 @@ export interface LauncherPlatform {
 
   ready(): Promise<void>;
   prefersImeInput(): Promise<boolean>;
-  /** The stored preferences; an empty map when there are none or they are not a JSON object. */
+  /**
+   * The stored preferences; an empty map when there are none (a first start).
+   * Stored text that is not a JSON object fails with a `FormatError`: the
+   * caller then leaves it stored and does not save over it.
+   */
   loadPreferences(): Promise<PreferenceMap>;
   savePreferences(
     preferences: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>,
