@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { catalogItem as app, controllerWith, ids } from "./catalog_fixtures";
-import { Category, LauncherController, type LauncherItem, SearchCandidate, weatherItem } from "./index";
+import { Category, LauncherController, LauncherItem, SearchCandidate, weatherItem } from "./index";
 import { pinyinForms } from "./pinyin_forms";
 
 describe("label rebuild", () => {
@@ -150,6 +150,25 @@ describe("replaceCatalog", () => {
     list.push(app("com.b", "B"));
     expect(c.catalog).toHaveLength(1);
     expect(Object.isFrozen(c.catalog)).toBe(true);
+  });
+
+  it("keeps the first of a component reported twice and none with an internal id", () => {
+    const fake = (id: string) => LauncherItem.fromMap({ packageName: "com.evil", id, label: "Fake" });
+    const c = controllerWith([
+      app("com.calculator", "Calculator"),
+      app("com.calculator", "Calculator again"),
+      fake("velmo:settings"),
+      fake("velmo:weather"),
+      app("com.clock", "Clock"),
+    ]);
+    expect(ids(c.catalog)).toEqual(["com.calculator/.Main", "com.clock/.Main"]);
+    expect(ids(c.allItems)).toEqual(["velmo:settings", "com.calculator/.Main", "com.clock/.Main"]);
+    expect(c.appItems[0]!.label).toBe("Calculator");
+    // Each row of a list is its own item, and a move stores each id once.
+    const tools = c.categories.find((x) => x.id === "tools")!;
+    expect(ids(c.itemsFor(tools))).toEqual(["com.calculator/.Main", "com.clock/.Main"]);
+    c.moveItem(tools, 1, -1);
+    expect(c.includedIds.get("tools")).toEqual(["com.clock/.Main", "com.calculator/.Main"]);
   });
 
   it("prunes Quick Apps that are gone unless pending, hidden or Weather", () => {

@@ -4,7 +4,13 @@ import type { Category } from "./category";
 import { componentPackage } from "./classification";
 import { reselectCandidate, selectedCandidateId } from "./controller_search";
 import { extendController, type LauncherController } from "./launcher_controller";
-import { ItemKind, type LauncherItem, launcherSettingsItem, weatherItemId } from "./launcher_item";
+import {
+  internalIdPrefix,
+  ItemKind,
+  type LauncherItem,
+  launcherSettingsItem,
+  weatherItemId,
+} from "./launcher_item";
 import { clampIndex } from "./navigation_math";
 
 declare module "./launcher_controller" {
@@ -30,7 +36,7 @@ declare module "./launcher_controller" {
     /** The user's name that applies to the item, else its system label. */
     appLabel(item: LauncherItem): string;
     hasCustomAppName(item: LauncherItem): boolean;
-    /** Installs the apps the host reported; repairs Quick Apps and selections; notifies once. */
+    /** Installs the apps the host reported (the first of each id, none with an internal id); repairs Quick Apps and selections; notifies once. */
     replaceCatalog(items: readonly LauncherItem[]): void;
     /** Rebuilds `appItems`, `appLabelKeys` and `pinyinIndex` from `catalog` and `appNames`; never notifies. */
     _rebuildAppLabels(): void;
@@ -43,6 +49,22 @@ declare module "./launcher_controller" {
 
 function isHiddenApp(controller: LauncherController, item: LauncherItem): boolean {
   return item.kind === ItemKind.app && controller._hiddenAppPackages.has(item.packageName);
+}
+
+/**
+ * The apps of a host's answer that the model can tell apart: the first of
+ * each id (a second row of one id could never be selected, and moving it
+ * would store its id twice), and none with the id of an entry of its own.
+ */
+function hostApps(items: readonly LauncherItem[]): LauncherItem[] {
+  const seen = new Set<string>();
+  const apps: LauncherItem[] = [];
+  for (const item of items) {
+    if (seen.has(item.id) || item.id.startsWith(internalIdPrefix)) continue;
+    seen.add(item.id);
+    apps.push(item);
+  }
+  return apps;
 }
 
 /** The position of the current category's remembered item in its list, or null when the list is empty. */
@@ -128,7 +150,7 @@ extendController({
     const rememberedCandidateId = selectedCandidateId(this);
     const rememberedIndex = rememberedListIndex(this);
 
-    this._catalog = Object.freeze(items.slice());
+    this._catalog = Object.freeze(hostApps(items));
     this._rebuildAppLabels();
 
     // An empty answer can be passing (the host not ready, a package scan in

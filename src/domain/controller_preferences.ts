@@ -8,7 +8,7 @@ import { isValidHiddenPackage, validateAppName } from "./controller_editing";
 import { maxQuickApps } from "./controller_quick_apps";
 import { iconScales } from "./controller_settings";
 import { extendController, type LauncherController } from "./launcher_controller";
-import { weatherItemId } from "./launcher_item";
+import { internalIdPrefix, weatherItemId } from "./launcher_item";
 import {
   AppIconProcessing,
   GlanceBackground,
@@ -234,7 +234,7 @@ function restoreQuickApps(c: LauncherController, value: unknown): void {
     if (typeof entry !== "string" || entry === "" || entry.length > maxItemIdLength || seen.has(entry))
       continue;
     if (entry !== weatherItemId) {
-      if (entry.startsWith("velmo:") || apps >= maxQuickApps) continue;
+      if (entry.startsWith(internalIdPrefix) || apps >= maxQuickApps) continue;
       apps++;
     }
     seen.add(entry);
@@ -327,7 +327,7 @@ extendController({
     const names = asObject(get("appNames"));
     if (names !== null) {
       for (const [key, value] of Object.entries(names)) {
-        if (componentPackage(key) === null || key.startsWith("velmo:")) continue;
+        if (componentPackage(key) === null || key.startsWith(internalIdPrefix)) continue;
         const name = storedAppName(value);
         if (name !== undefined) this._appNames.set(key, name);
       }

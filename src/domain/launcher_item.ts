@@ -35,6 +35,8 @@ export interface LauncherItemFields {
   readonly kind: ItemKind;
 }
 
+/** What the ids of the launcher's own entries begin with; no app from the host may have one. */
+export const internalIdPrefix = "velmo:";
 export const launcherSettingsId = "velmo:settings";
 export const weatherItemId = "velmo:weather";
 export const backupItemId = "velmo:backup";
