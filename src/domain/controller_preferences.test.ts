@@ -163,6 +163,17 @@ describe("restore", () => {
     expect(read(restored(fields))).toEqual(expected);
   });
 
+  it("keeps of updateChecks only what can be written again, so one bad value cannot block every save", () => {
+    const deep = `${"[".repeat(6000)}1${"]".repeat(6000)}`;
+    const release = { package: "com.velmo", versionCode: 12, minSdk: 24 };
+    const text = `{"updateChecks": {"automatic": false, "lastAttempt": 1e999, "release": ${JSON.stringify(
+      release,
+    )}, "deep": ${deep}, "nested": {"ok": [[{"x": -1e-300}]], "bad": [1, -1e999]}}}`;
+    const c = restored(JSON.parse(text) as Record<string, unknown>);
+    expect(c.updateChecks).toEqual({ automatic: false, release });
+    expect(JSON.parse(encodePreferences(c.toPreferences())).updateChecks).toEqual({ automatic: false, release });
+  });
+
   it("keeps the current value for a kept setting and the default for a defaulted one", () => {
     const c = restored({ cornerRadius: 14, glanceDarkness: 0.62, glassStyle: "refractive" });
     c.restore(prefs({ cornerRadius: "x", glanceDarkness: "x", glassStyle: 1 }));

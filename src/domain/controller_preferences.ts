@@ -9,6 +9,7 @@ import { maxQuickApps } from "./controller_quick_apps";
 import { iconScales } from "./controller_settings";
 import { extendController, type LauncherController } from "./launcher_controller";
 import { internalIdPrefix, weatherItemId } from "./launcher_item";
+import { isWritableJson } from "./preference_json";
 import {
   AppIconProcessing,
   GlanceBackground,
@@ -45,6 +46,9 @@ declare module "./launcher_controller" {
 }
 
 export const preferencesVersion = 9;
+
+/** Levels of lists and objects below one "updateChecks" entry; the update service writes one. */
+const maxUpdateCheckDepth = 16;
 
 const {
   collections: maxCollections,
@@ -334,8 +338,15 @@ extendController({
     }
     this._rebuildAppLabels();
 
+    // Only what the writer can write: one unwritable value (an infinity, a runaway nesting) would
+    // make every later save fail.
     const updateChecks = asObject(get("updateChecks"));
-    this.updateChecks = updateChecks === null ? {} : Object.fromEntries(Object.entries(updateChecks));
+    this.updateChecks =
+      updateChecks === null
+        ? {}
+        : Object.fromEntries(
+            Object.entries(updateChecks).filter(([, value]) => isWritableJson(value, maxUpdateCheckDepth)),
+          );
 
     this._homespace = Homespace.restore(get("homespace"));
     this._glanceNotificationStyle = GlanceNotificationStyle.restore(get("glanceNotificationStyle"));

@@ -17,19 +17,26 @@ export const preferenceDoubleKeys: ReadonlySet<string> = new Set([
 
 export type JsonPath = readonly (string | number)[];
 
+/** How deeply lists and objects may nest in written JSON: what the host channels carry. */
+export const maxJsonDepth = 64;
+
 export interface JsonWriteOptions {
   /** Indentation per level; compact when empty. */
   readonly indent?: string;
+  /** Lists and objects may nest this deep; `maxJsonDepth` when absent. */
+  readonly maxDepth?: number;
   /** Whether the number at this path is a double, written with a fraction when whole. */
   readonly isDouble?: ((path: JsonPath) => boolean) | null;
 }
 
 /**
  * JSON text of `value`: maps become objects, sets become lists. A number that
- * is not finite, or a value JSON cannot hold, is a `TypeError`.
+ * is not finite, a value JSON cannot hold, or lists and objects nested deeper
+ * than the limit are a `TypeError`.
  */
 export function writeJson(value: unknown, options: JsonWriteOptions = {}): string {
   const indent = options.indent ?? "";
+  const maxDepth = options.maxDepth ?? maxJsonDepth;
   const isDouble = options.isDouble ?? null;
   const out: string[] = [];
   const path: (string | number)[] = [];
@@ -49,7 +56,12 @@ export function writeJson(value: unknown, options: JsonWriteOptions = {}): strin
     if (indent !== "") out.push("\n", indent.repeat(depth));
   };
 
+  const nest = (depth: number) => {
+    if (depth >= maxDepth) throw new TypeError(`JSON nested deeper than ${maxDepth} levels cannot be written.`);
+  };
+
   const writeList = (items: unknown[], depth: number) => {
+    nest(depth);
     if (items.length === 0) {
       out.push("[]");
       return;
@@ -67,6 +79,7 @@ export function writeJson(value: unknown, options: JsonWriteOptions = {}): strin
   };
 
   const writeObject = (entries: [unknown, unknown][], depth: number) => {
+    nest(depth);
     if (entries.length === 0) {
       out.push("{}");
       return;
@@ -87,6 +100,17 @@ export function writeJson(value: unknown, options: JsonWriteOptions = {}): strin
 
   write(value, 0);
   return out.join("");
+}
+
+/** Whether `writeJson` can write `value` within `maxDepth` levels of lists and objects. */
+export function isWritableJson(value: unknown, maxDepth: number): boolean {
+  try {
+    writeJson(value, { maxDepth });
+    return true;
+  } catch (e) {
+    if (e instanceof TypeError) return false;
+    throw e;
+  }
 }
 
 /** The preference document as compact JSON (or indented, given `indent`). */
