@@ -8,9 +8,9 @@ import {
   InProcessHostBridge,
   type LibraryEndpoint,
   PlatformException,
-  unreadableCall,
   systemTimers,
   type Timers,
+  unreadableCall,
 } from "../../src/toolkit";
 
 export type HostHandler = (args: ChannelValue) => Promise<ChannelValue> | ChannelValue;

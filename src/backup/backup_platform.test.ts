@@ -25,7 +25,8 @@ describe("AndroidBackupPlatform over the simulated host", () => {
     const time = new FakeTime();
     const device = new SimulatedDevice({ storage: new MemoryStorage(), timers: time });
     const platform = new AndroidBackupPlatform({ bridge: device.bridge });
-    for (const m of ["import", "export", "commit"]) device.host.setFault(backupChannelName, m, { kind: "hang" });
+    for (const m of ["import", "export", "commit"])
+      device.host.setFault(backupChannelName, m, { kind: "hang" });
     const outcomes: Record<string, string> = {};
     const settle = (name: string, p: Promise<unknown>) =>
       p.then(

@@ -1,5 +1,6 @@
 import {
   configurationLimits,
+  isStorableIconKey,
   LauncherController,
   type LauncherItem,
   launcherSettingsId,
@@ -296,11 +297,10 @@ function checkStructure(settings: ReadonlyMap<string, unknown>): void {
     if (
       typeof id !== "string" ||
       typeof label !== "string" ||
-      typeof icon !== "string" ||
+      !isStorableIconKey(icon) ||
       id.length > configurationLimits.collectionIdLength ||
       label.trim() === "" ||
       codePointLength(label) > configurationLimits.collectionLabelCodePoints ||
-      icon.length > configurationLimits.collectionIconLength ||
       ids.has(id)
     ) {
       fail(backupMessages.invalidCollections);

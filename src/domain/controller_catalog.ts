@@ -5,8 +5,8 @@ import { componentPackage } from "./classification";
 import { reselectCandidate, selectedCandidateId } from "./controller_search";
 import { extendController, type LauncherController } from "./launcher_controller";
 import {
-  internalIdPrefix,
   ItemKind,
+  internalIdPrefix,
   type LauncherItem,
   launcherSettingsItem,
   weatherItemId,

@@ -109,6 +109,7 @@ describe("changing categories", () => {
     ["a call with neither a label nor an icon", Category.tools, {}],
     ["a used name", Category.tools, { label: "media" }],
     ["an empty name", Category.tools, { label: " " }],
+    ["an icon key no backup could carry", Category.tools, { icon: "m".repeat(65) }],
     [
       "a category not listed",
       new Category({ id: "custom:1", label: "X", description: "", icon: "" }),
@@ -119,6 +120,15 @@ describe("changing categories", () => {
     const log = listen(c);
     c.updateCategory(category, options);
     expect([c.categories.map((x) => x.label), log.count]).toEqual([Category.builtIns.map((x) => x.label), 0]);
+  });
+
+  it("takes an icon key of up to 64 units, which restore keeps", () => {
+    const c = new LauncherController();
+    const icon = "m".repeat(64);
+    c.updateCategory(Category.tools, { icon });
+    const back = new LauncherController();
+    back.restore(c.toPreferences());
+    expect(byId(back, "tools").icon).toBe(icon);
   });
 
   it.each([
@@ -319,6 +329,19 @@ describe("app names", () => {
     const log = listen(c);
     c.setAppName(mail, name);
     expect([c.appNames.size, log.count]).toEqual([0, 0]);
+  });
+
+  it("stops taking names of more apps, and hiding more packages, at what a backup carries", () => {
+    const catalog = Array.from({ length: 8193 }, (_, i) => app(`com.app${i}`, `App ${i}`));
+    const c = controllerWith(catalog);
+    for (const item of catalog.slice(0, 8192)) {
+      c._appNames.set(item.id, "Mine");
+      c._hiddenAppPackages.add(item.packageName);
+    }
+    const last = catalog[8192]!;
+    c.setAppName(last, "One more");
+    c.hideApp(last);
+    expect([c.appNames.size, c.appNames.has(last.id), c.isAppHidden(last)]).toEqual([8192, false, false]);
   });
 
   it("ignores items that are not installed apps", () => {

@@ -2,7 +2,7 @@
 import { ArgumentError, codePointLength } from "../toolkit";
 import { Category } from "./category";
 import { componentPackage } from "./classification";
-import { configurationLimits, tooManyCategories } from "./configuration_limits";
+import { configurationLimits, isStorableIconKey, tooManyCategories } from "./configuration_limits";
 import { rememberedListIndex } from "./controller_catalog";
 import { reselectCandidate, selectedCandidateId } from "./controller_search";
 import { HiddenApp } from "./hidden_app";
@@ -130,7 +130,8 @@ extendController({
     ) {
       return;
     }
-    if (icon !== null && typeof icon !== "string") return;
+    // Only a key that restore and backup keep.
+    if (icon !== null && !isStorableIconKey(icon)) return;
     const at = indexOfCategory(this, category.id);
     if (at < 0) return;
     const old = this._categories[at]!;
@@ -251,6 +252,9 @@ extendController({
     const pkg = componentPackage(item.id);
     const another =
       pkg !== null && [...this._appNames.keys()].some((k) => k !== item.id && componentPackage(k) === pkg);
+    // A backup carries no more names than this; at the limit only names already stored change.
+    if (key === null && !this._appNames.has(item.id) && this._appNames.size >= configurationLimits.appNames)
+      return;
     if (key !== null) this._appNames.delete(key);
     if (newName !== null) this._appNames.set(item.id, newName);
     else if (another) this._appNames.set(item.id, null);
@@ -259,6 +263,8 @@ extendController({
 
   hideApp(item: LauncherItem): void {
     if (item.kind !== ItemKind.app || !this._validHiddenPackage(item.packageName)) return;
+    // As many as a backup carries.
+    if (this._hiddenAppPackages.size >= configurationLimits.hiddenApps) return;
     this._setAppHidden(item.packageName, true);
   },
 

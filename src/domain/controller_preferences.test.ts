@@ -171,7 +171,10 @@ describe("restore", () => {
     )}, "deep": ${deep}, "nested": {"ok": [[{"x": -1e-300}]], "bad": [1, -1e999]}}}`;
     const c = restored(JSON.parse(text) as Record<string, unknown>);
     expect(c.updateChecks).toEqual({ automatic: false, release });
-    expect(JSON.parse(encodePreferences(c.toPreferences())).updateChecks).toEqual({ automatic: false, release });
+    expect(JSON.parse(encodePreferences(c.toPreferences())).updateChecks).toEqual({
+      automatic: false,
+      release,
+    });
   });
 
   it("keeps the current value for a kept setting and the default for a defaulted one", () => {
@@ -355,6 +358,19 @@ describe("restore", () => {
         collections: [collection("custom:1", "A", { included: ["", "x".repeat(513), "ok/.A"] })],
       });
       expect(entries.includedIds.get("custom:1")).toEqual(["ok/.A"]);
+    });
+
+    it("keeps at most as many hidden packages and app names as a backup carries", () => {
+      const packages = Array.from({ length: 9000 }, (_, i) => `com.app${i}`);
+      const c = restored({
+        hiddenAppPackages: ["not a package", ...packages],
+        appNames: Object.fromEntries([
+          ["velmo:x/y", "Internal"],
+          ...packages.map((p) => [`${p}/.Main`, "Mine"]),
+        ]),
+      });
+      expect([...c.hiddenAppPackages]).toEqual(packages.slice(0, 8192));
+      expect([...c.appNames.keys()]).toEqual(packages.slice(0, 8192).map((p) => `${p}/.Main`));
     });
 
     it("selects the stored category or the first one", () => {

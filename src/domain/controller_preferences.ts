@@ -3,7 +3,7 @@ import { codePointLength } from "../toolkit";
 import { AccentProfile, maxAccentNameLength } from "./accent_profile";
 import { Category } from "./category";
 import { componentPackage } from "./classification";
-import { configurationLimits } from "./configuration_limits";
+import { configurationLimits, isStorableIconKey } from "./configuration_limits";
 import { isValidHiddenPackage, validateAppName } from "./controller_editing";
 import { maxQuickApps } from "./controller_quick_apps";
 import { iconScales } from "./controller_settings";
@@ -55,9 +55,10 @@ const {
   accentProfiles: maxAccentProfiles,
   collectionIdLength: maxCollectionIdLength,
   collectionLabelCodePoints: maxCollectionLabelCodePoints,
-  collectionIconLength: maxCollectionIconLength,
   assignedIds: maxAssignedIds,
   itemIdLength: maxItemIdLength,
+  hiddenApps: maxHiddenApps,
+  appNames: maxAppNames,
 } = configurationLimits;
 
 const customPrefix = "custom:";
@@ -136,10 +137,7 @@ function parseCollection(entry: JsonObject, builtIn: Category | null, id: string
 
   // A bad icon or membership list falls back like every other stored value.
   const rawIcon = member(entry, "icon");
-  const icon =
-    typeof rawIcon === "string" && rawIcon.length <= maxCollectionIconLength
-      ? rawIcon
-      : (builtIn?.icon ?? "folder");
+  const icon = isStorableIconKey(rawIcon) ? rawIcon : (builtIn?.icon ?? "folder");
   return {
     category: new Category({
       id,
@@ -323,14 +321,17 @@ extendController({
     const get = (key: string): unknown => preferences.get(key);
 
     // Hidden packages and app names first: the label rebuild needs both.
+    // At most what a backup carries, so that every restored model can be backed up.
     this._hiddenAppPackages = new Set();
     for (const entry of asList(get("hiddenAppPackages")) ?? []) {
+      if (this._hiddenAppPackages.size >= maxHiddenApps) break;
       if (typeof entry === "string" && isValidHiddenPackage(entry)) this._hiddenAppPackages.add(entry);
     }
     this._appNames = new Map();
     const names = asObject(get("appNames"));
     if (names !== null) {
       for (const [key, value] of Object.entries(names)) {
+        if (this._appNames.size >= maxAppNames) break;
         if (componentPackage(key) === null || key.startsWith(internalIdPrefix)) continue;
         const name = storedAppName(value);
         if (name !== undefined) this._appNames.set(key, name);

@@ -20,6 +20,7 @@ export { Category } from "./category";
 export { classify, componentPackage } from "./classification";
 export {
   configurationLimits,
+  isStorableIconKey,
   tooManyAccentProfiles,
   tooManyCategories,
 } from "./configuration_limits";

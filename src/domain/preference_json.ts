@@ -57,7 +57,8 @@ export function writeJson(value: unknown, options: JsonWriteOptions = {}): strin
   };
 
   const nest = (depth: number) => {
-    if (depth >= maxDepth) throw new TypeError(`JSON nested deeper than ${maxDepth} levels cannot be written.`);
+    if (depth >= maxDepth)
+      throw new TypeError(`JSON nested deeper than ${maxDepth} levels cannot be written.`);
   };
 
   const writeList = (items: unknown[], depth: number) => {

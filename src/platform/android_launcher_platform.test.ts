@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { SimulatedHost } from "../../dev/host/simulated_host";
-import { AppIconProcessing, encodePreferences, LauncherController, LauncherItem, StatusBarMode } from "../domain";
+import {
+  AppIconProcessing,
+  encodePreferences,
+  LauncherController,
+  LauncherItem,
+  StatusBarMode,
+} from "../domain";
 import {
   type ChannelValue,
   FakeTime,

@@ -121,7 +121,10 @@ describe("method calls over the WebView bridge", () => {
 
   it.each([
     ["an error without a code", { error: { message: "no code" } }],
-    ["an error whose details cannot be read", { error: { code: "x", message: "y", details: { $bytes: "***" } } }],
+    [
+      "an error whose details cannot be read",
+      { error: { code: "x", message: "y", details: { $bytes: "***" } } },
+    ],
     ["a result that is not a channel value", { result: { $bytes: "***" } }],
   ])(
     "settles a call whose reply is unreadable (%s) as a failure instead of leaving it waiting",
@@ -143,12 +146,22 @@ describe("method calls over the WebView bridge", () => {
     new WebViewHostBridge(port1);
     const replies: Record<string, unknown>[] = [];
     port2.onmessage = (e) => replies.push(JSON.parse(e.data as string) as Record<string, unknown>);
-    port2.postMessage(JSON.stringify({ kind: "call", id: 5, channel: "velmo/system", method: "x", args: { $x: 1 } }));
+    port2.postMessage(
+      JSON.stringify({ kind: "call", id: 5, channel: "velmo/system", method: "x", args: { $x: 1 } }),
+    );
     port2.postMessage(JSON.stringify({ kind: "call", id: 6, channel: 7, method: "x" }));
     await tick();
     expect(replies).toEqual([
-      { kind: "reply", id: 5, error: { code: "malformed_call", message: "The call could not be read.", details: null } },
-      { kind: "reply", id: 6, error: { code: "malformed_call", message: "The call could not be read.", details: null } },
+      {
+        kind: "reply",
+        id: 5,
+        error: { code: "malformed_call", message: "The call could not be read.", details: null },
+      },
+      {
+        kind: "reply",
+        id: 6,
+        error: { code: "malformed_call", message: "The call could not be read.", details: null },
+      },
     ]);
   });
 

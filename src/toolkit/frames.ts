@@ -92,7 +92,8 @@ export function decodeFrame(data: unknown): ReceivedFrame | null {
       case "reply": {
         if (!isId(o.id)) return null;
         try {
-          if (!("error" in o)) return { kind: "reply", id: o.id, ok: true, result: fromWire(o.result ?? null) };
+          if (!("error" in o))
+            return { kind: "reply", id: o.id, ok: true, result: fromWire(o.result ?? null) };
           const error = errorFromWire(o.error);
           if (error) return { kind: "reply", id: o.id, ok: false, error };
         } catch {
