@@ -14,6 +14,12 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+/** The launcher page over each of its two bridges to the simulated host, as `it.each` rows. */
+export const bothBridges: readonly (readonly [string, string])[] = [
+  ["in-process bridge", ""],
+  ["MessagePort bridge", "?bridge=port"],
+];
+
 export interface PageOptions {
   readonly query?: string;
   readonly reducedMotion?: "reduce" | "no-preference";

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openLauncher, pageErrors } from "./browser";
+import { bothBridges, closeBrowser, openLauncher, pageErrors } from "./browser";
 
 afterAll(closeBrowser);
 
@@ -51,10 +51,7 @@ function deliverHostEvents(page: Page) {
 }
 
 describe("host events in the browser", () => {
-  it.each([
-    ["in-process bridge", ""],
-    ["MessagePort bridge", "?bridge=port"],
-  ])("reach their subscribers with no page error (%s)", async (_name, query) => {
+  it.each(bothBridges)("reach their subscribers with no page error (%s)", async (_name, query) => {
     const { context, page } = await openLauncher({ query });
     try {
       await page.getByTestId("velmo-root").waitFor();
