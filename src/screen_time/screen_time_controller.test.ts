@@ -171,18 +171,19 @@ describe("ScreenTimeController start-up and queries", () => {
   it("writes saves one after another, each with the state of its call", async () => {
     const { time, device, controller, saves } = setup();
     await controller.initialize();
-    device.host.setFault(ch, "save", { kind: "delay", ms: 5 * min }, { times: 1 });
+    // Slow, but within the 30 s every host call has.
+    device.host.setFault(ch, "save", { kind: "delay", ms: 20_000 }, { times: 1 });
     const off = controller.setEnabled(false);
     await settle(time);
-    time.advance(min);
+    time.advance(10_000);
     const cleared = controller.clearHistory();
     await settle(time);
     expect(saves()).toHaveLength(2);
-    await settle(time, 5 * min);
+    await settle(time, 20_000);
     await Promise.all([off, cleared]);
     const [, first, second] = saves();
     expect(first).toMatchObject({ enabled: false, historyStart: start });
-    expect(second).toMatchObject({ enabled: false, historyStart: start + min, days: {} });
+    expect(second).toMatchObject({ enabled: false, historyStart: start + 10_000, days: {} });
   });
 
   it("does nothing and tells no one once disposed", async () => {
