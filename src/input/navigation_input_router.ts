@@ -200,6 +200,14 @@ export class NavigationInputRouter {
     return g ? { dx: g.accumulatedX, dy: g.accumulatedY } : null;
   }
 
+  /**
+   * Counts navigation that happened outside the router (a drag step, a second
+   * finger), so that a tap begun before it is dropped.
+   */
+  markNavigation(): void {
+    this.#generation++;
+  }
+
   /** Forgets held keys, pacing memory and every scroll gesture; counts as navigation. */
   cancel(): void {
     this.#generation++;

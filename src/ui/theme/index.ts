@@ -20,3 +20,4 @@ export {
 } from "./theme";
 export { useVelmoTheme, VelmoThemeContext } from "./theme_context";
 export { ThemeTransition, themeChangeDuration } from "./theme_transition";
+export { UiGlyphs } from "./ui_glyphs";

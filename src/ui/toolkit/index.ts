@@ -41,4 +41,4 @@ export {
   useReducedMotion,
   useToolkit,
 } from "./toolkit_scope";
-export { useWheelClaim, wheelDeltaPixels } from "./wheel_claim_browser";
+export { useWheelClaim, WheelDevice, wheelDeltaPixels, wheelDevice } from "./wheel_claim_browser";

@@ -4,6 +4,7 @@ import {
   AppLifecycle,
   type AppLifecycleState,
   BrowserFrameScheduler,
+  type Clock,
   FakeFrameScheduler,
   type FakeTime,
   type FrameScheduler,
@@ -13,16 +14,19 @@ import {
   PointerSignalResolver,
   ReducedMotion,
   type SystemServices,
+  systemClock,
   systemTimers,
   type Timers,
 } from "../../toolkit";
 import { useListenable } from "./listenable_hooks";
 import { watchBrowserMedia } from "./media_facts_browser";
 
-/** The toolkit services views draw on: frames, timers, motion and media facts, gestures and wheel claims. */
+/** The toolkit services views draw on: frames, timers, the clock, motion and media facts, gestures and wheel claims. */
 export interface ToolkitServices {
   readonly frames: FrameScheduler;
   readonly timers: Timers;
+  /** Wall time and the monotonic stopwatch (input pacing reads it). */
+  readonly clock: Clock;
   readonly motion: ReducedMotion;
   readonly media: MediaFactsNotifier;
   readonly gestures: GestureBinding;
@@ -48,6 +52,7 @@ export function createBrowserToolkit(
   return {
     frames: new BrowserFrameScheduler(),
     timers: systemTimers,
+    clock: systemClock,
     motion,
     media,
     gestures: new GestureBinding(systemTimers),
@@ -71,6 +76,7 @@ export function createTestToolkit(
     frames,
     time: frames.time,
     timers: frames.time,
+    clock: frames.time,
     motion: options.motion ?? new ReducedMotion(),
     media: new MediaFactsNotifier(),
     gestures: new GestureBinding(frames.time),
