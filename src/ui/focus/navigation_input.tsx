@@ -11,8 +11,8 @@ import {
   useRouteHostKeys,
   useRouteKeys,
   useToolkit,
+  WheelDeviceReader,
   wheelDeltaPixels,
-  wheelDevice,
 } from "../toolkit";
 import { type KeyResult, type NavigationInputFields, NavigationInputState } from "./navigation_input_state";
 
@@ -133,6 +133,7 @@ export function NavigationInput(props: NavigationInputProps): JSX.Element {
   useLayoutEffect(() => {
     const el = outerRef.current!;
     const win = el.ownerDocument.defaultView ?? window;
+    const devices = new WheelDeviceReader();
     const onDown = (e: PointerEvent) => state.pointerDown(e.pointerId);
     // A pointer may lift outside the view; its end is watched on the window.
     const onUp = (e: PointerEvent) => state.pointerUp(e.pointerId);
@@ -143,7 +144,7 @@ export function NavigationInput(props: NavigationInputProps): JSX.Element {
       const sample = {
         delta,
         timeMicros: e.timeStamp > 0 ? Math.round(e.timeStamp * 1000) : 0,
-        device: wheelDevice(e),
+        device: devices.deviceOf(e),
       };
       state.scroll(sample, (onClaimed) => {
         toolkit.wheel.claim(e, () => {

@@ -104,7 +104,11 @@ describe("busy input", () => {
 
   it("swallows every key while busy and lets another arrow through once ready", () => {
     const t = setup({ blocked: true });
-    expect(["Enter", "KeyA", "Escape"].map((k) => t.key("down", k))).toEqual(["handled", "handled", "handled"]);
+    expect(["Enter", "KeyA", "Escape"].map((k) => t.key("down", k))).toEqual([
+      "handled",
+      "handled",
+      "handled",
+    ]);
     t.key("down", "ArrowUp");
     t.rebuild({ blocked: false });
     t.key("down", "ArrowLeft");
@@ -199,16 +203,19 @@ describe("keys", () => {
   it.each<[string, Partial<NavigationInputFields>, boolean]>([
     ["disabled", { enabled: false }, true],
     ["under another route", {}, false],
-  ])("takes no input while %s: keys travel on, scrolls are not claimed, drags do not start", (_, f, current) => {
-    const t = setup(f);
-    t.setCurrent(current);
-    expect(t.key("down", "ArrowDown")).toBe("ignored");
-    t.scroll(50);
-    t.state.pointerDown(1);
-    t.state.panStart();
-    t.state.panUpdate({ dx: 0, dy: -300 });
-    expect([t.take(), t.claims, t.state.dragging]).toEqual([[], 0, false]);
-  });
+  ])(
+    "takes no input while %s: keys travel on, scrolls are not claimed, drags do not start",
+    (_, f, current) => {
+      const t = setup(f);
+      t.setCurrent(current);
+      expect(t.key("down", "ArrowDown")).toBe("ignored");
+      t.scroll(50);
+      t.state.pointerDown(1);
+      t.state.panStart();
+      t.state.panUpdate({ dx: 0, dy: -300 });
+      expect([t.take(), t.claims, t.state.dragging]).toEqual([[], 0, false]);
+    },
+  );
 });
 
 describe("scrolls", () => {

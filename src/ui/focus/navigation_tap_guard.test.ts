@@ -10,10 +10,14 @@ describe("tap guard", () => {
     ["a 17 px wobble", (g) => g.pointerMove(100 + 17, 100), true],
     ["a 20 px wobble", (g) => g.pointerMove(100 + 12, 100 + 16), false],
     ["a navigation while the finger is down", (_, r) => r.scroll({ dx: 0, dy: 40 }, 1, 1), false],
-    ["an arrow pressed and released while the finger is down", (_, r) => {
-      r.key(arrowDown(KeyEventKind.down));
-      r.key(arrowDown(KeyEventKind.up));
-    }, false],
+    [
+      "an arrow pressed and released while the finger is down",
+      (_, r) => {
+        r.key(arrowDown(KeyEventKind.down));
+        r.key(arrowDown(KeyEventKind.up));
+      },
+      false,
+    ],
     ["a second finger", (g) => g.pointerDown(2, 300, 300), false],
     ["a scroll over the target", (g) => g.scroll(0, 3), false],
     ["a zero scroll", (g) => g.scroll(0, 0), true],

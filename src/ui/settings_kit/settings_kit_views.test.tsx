@@ -20,7 +20,11 @@ const contentOpacity = () => Number(content()!.parentElement!.style.opacity);
 
 function Panel(props: { visible: boolean; reduceMotion?: boolean }) {
   return (
-    <SettingsPanelTransition visible={props.visible} reduceMotion={props.reduceMotion ?? false} title="SETTINGS">
+    <SettingsPanelTransition
+      visible={props.visible}
+      reduceMotion={props.reduceMotion ?? false}
+      title="SETTINGS"
+    >
       <SettingsContentMotion>
         <div data-testid="content">PANEL</div>
       </SettingsContentMotion>

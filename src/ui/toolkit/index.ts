@@ -41,4 +41,4 @@ export {
   useReducedMotion,
   useToolkit,
 } from "./toolkit_scope";
-export { useWheelClaim, WheelDevice, wheelDeltaPixels, wheelDevice } from "./wheel_claim_browser";
+export { useWheelClaim, WheelDevice, WheelDeviceReader, wheelDeltaPixels } from "./wheel_claim_browser";

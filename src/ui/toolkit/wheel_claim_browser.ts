@@ -11,20 +11,38 @@ export function wheelDeltaPixels(e: WheelEvent, pageHeight = 800): { dx: number;
 /** The pointer-device ids wheel events are told apart by. */
 export const WheelDevice = Object.freeze({ mouseWheel: 1, trackpad: 2 });
 
+/** Events of one scroll come closer together than this; a longer pause may start another device's. */
+const burstGapMs = 220;
+
 /**
- * Which device a wheel event came from. A WheelEvent carries no device id,
- * so it is read from the event's unit and sizes: a notched mouse wheel
- * reports lines or pages in some engines (delta mode 1 or 2) and, in
- * Chromium, whole pixel steps of 50 or more on one axis only (100 or 120 a
- * notch, scaled by zoom); a trackpad reports pixels in small or fractional
- * steps, often on both axes. Pacing keeps one scroll gesture per device, so
- * the two must not share one: a notch must not finish a swipe's step.
+ * Tells which device wheel events come from. A WheelEvent carries no device
+ * id, so the first event of a burst is read by its unit and sizes: a notched
+ * mouse wheel reports lines or pages in some engines (delta mode 1 or 2)
+ * and, in Chromium, whole pixel steps of 40 or more on one axis (100 or 120
+ * a notch, less under page zoom or device scaling); a trackpad reports small
+ * or fractional pixel steps, often on both axes. The rest of the burst keeps
+ * that device, since pacing and the busy-period rule follow one device's
+ * stream: a fling whose later events looked like notches must not slip past
+ * the rule that ignores it.
  */
-export function wheelDevice(e: Pick<WheelEvent, "deltaMode" | "deltaX" | "deltaY">): number {
-  if (e.deltaMode !== 0) return WheelDevice.mouseWheel;
-  const { deltaX: x, deltaY: y } = e;
-  const notch = (a: number, b: number) => b === 0 && Number.isInteger(a) && Math.abs(a) >= 50;
-  return notch(x, y) || notch(y, x) ? WheelDevice.mouseWheel : WheelDevice.trackpad;
+export class WheelDeviceReader {
+  #device: number = WheelDevice.trackpad;
+  #lastMs: number | null = null;
+
+  deviceOf(e: Pick<WheelEvent, "deltaMode" | "deltaX" | "deltaY" | "timeStamp">): number {
+    const t = e.timeStamp;
+    const last = this.#lastMs;
+    this.#lastMs = t;
+    if (last !== null && t >= last && t - last <= burstGapMs) return this.#device;
+    this.#device = looksNotched(e) ? WheelDevice.mouseWheel : WheelDevice.trackpad;
+    return this.#device;
+  }
+}
+
+function looksNotched(e: Pick<WheelEvent, "deltaMode" | "deltaX" | "deltaY">): boolean {
+  if (e.deltaMode !== 0) return true;
+  const notch = (a: number, b: number) => b === 0 && Number.isInteger(a) && Math.abs(a) >= 40;
+  return notch(e.deltaX, e.deltaY) || notch(e.deltaY, e.deltaX);
 }
 
 /**
