@@ -4,6 +4,8 @@ import type { NavCommand } from "../../domain";
 import { type Axis, KeyInput, keyInputFromKeyboardEvent, type NavigationInputRouter } from "../../input";
 import { FocusNode } from "../../toolkit";
 import {
+  listenTo,
+  undoAll,
   useFocusNode,
   useGestures,
   useLifecycleObserver,
@@ -159,23 +161,16 @@ export function NavigationInput(props: NavigationInputProps): JSX.Element {
       if (next instanceof Node && el.contains(next)) return;
       state.focusLost();
     };
-    el.addEventListener("keydown", onKey);
-    el.addEventListener("keyup", onKey);
-    el.addEventListener("focusout", onFocusOut);
-    el.addEventListener("pointerdown", onDown);
-    win.addEventListener("pointerup", onUp, true);
-    win.addEventListener("pointercancel", onUp, true);
-    // Not passive: a claim stops the native scroll.
-    el.addEventListener("wheel", onWheel, { passive: false });
-    return () => {
-      el.removeEventListener("keydown", onKey);
-      el.removeEventListener("keyup", onKey);
-      el.removeEventListener("focusout", onFocusOut);
-      el.removeEventListener("pointerdown", onDown);
-      win.removeEventListener("pointerup", onUp, true);
-      win.removeEventListener("pointercancel", onUp, true);
-      el.removeEventListener("wheel", onWheel);
-    };
+    return undoAll([
+      listenTo(el, "keydown", onKey),
+      listenTo(el, "keyup", onKey),
+      listenTo(el, "focusout", onFocusOut),
+      listenTo(el, "pointerdown", onDown),
+      listenTo(win, "pointerup", onUp, true),
+      listenTo(win, "pointercancel", onUp, true),
+      // Not passive: a claim stops the native scroll.
+      listenTo(el, "wheel", onWheel, { passive: false }),
+    ]);
   }, [state, toolkit]);
 
   useGestures(

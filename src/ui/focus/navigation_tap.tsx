@@ -1,6 +1,6 @@
 import type { ComponentChildren, HTMLAttributes, JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { useGestures } from "../toolkit";
+import { listenTo, undoAll, useGestures } from "../toolkit";
 import { useNavigationRouter } from "./navigation_input";
 import { NavigationTapGuard } from "./navigation_tap_guard";
 
@@ -51,23 +51,24 @@ export function NavigationTap(props: NavigationTapProps): JSX.Element {
   useLayoutEffect(() => {
     const el = ref.current!;
     const win = el.ownerDocument.defaultView ?? window;
+    // The end may come anywhere, so it is watched on the window while a pointer is tracked.
+    let stopWatching: (() => void) | null = null;
     const onUp = (e: PointerEvent) => {
       if (e.pointerId !== guard.pointer) return;
       if (e.type === "pointercancel") guard.pointerCancel(e.pointerId);
       else guard.pointerUp(e.pointerId);
       if (guard.pointer === null) {
-        win.removeEventListener("pointerup", onUp, true);
-        win.removeEventListener("pointercancel", onUp, true);
+        stopWatching?.();
+        stopWatching = null;
       }
     };
     const onDown = (e: PointerEvent) => {
-      const tracking = guard.pointer !== null;
       guard.pointerDown(e.pointerId, e.clientX, e.clientY);
-      // The end may come anywhere; the tap itself fires before this sees it.
-      if (!tracking) {
-        win.addEventListener("pointerup", onUp, true);
-        win.addEventListener("pointercancel", onUp, true);
-      }
+      // The recognisers see the end first, so a tap is judged before its pointer is let go.
+      stopWatching ??= undoAll([
+        listenTo(win, "pointerup", onUp, true),
+        listenTo(win, "pointercancel", onUp, true),
+      ]);
     };
     const onMove = (e: PointerEvent) => guard.pointerMove(e.clientX, e.clientY);
     const onWheel = (e: WheelEvent) => guard.scroll(e.deltaX, e.deltaY);
@@ -75,17 +76,15 @@ export function NavigationTap(props: NavigationTapProps): JSX.Element {
     const onClick = (e: MouseEvent) => {
       if (e.detail === 0) latest.current.onTap?.();
     };
-    el.addEventListener("click", onClick);
-    el.addEventListener("pointerdown", onDown);
-    el.addEventListener("pointermove", onMove);
-    el.addEventListener("wheel", onWheel, { passive: true });
+    const stop = undoAll([
+      listenTo(el, "click", onClick),
+      listenTo(el, "pointerdown", onDown),
+      listenTo(el, "pointermove", onMove),
+      listenTo(el, "wheel", onWheel, { passive: true }),
+    ]);
     return () => {
-      el.removeEventListener("click", onClick);
-      el.removeEventListener("pointerdown", onDown);
-      el.removeEventListener("pointermove", onMove);
-      el.removeEventListener("wheel", onWheel);
-      win.removeEventListener("pointerup", onUp, true);
-      win.removeEventListener("pointercancel", onUp, true);
+      stop();
+      stopWatching?.();
     };
   }, [guard]);
 

@@ -1,3 +1,4 @@
+export { listenTo, undoAll } from "./dom_events";
 export { type GestureOptions, installGestureBinding, pointerSample, useGestures } from "./gestures_browser";
 export {
   type ElementRef,
