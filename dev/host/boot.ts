@@ -3,6 +3,7 @@ import { WebViewHostBridge } from "../../src/toolkit";
 import { connectBackupHostToBrowser } from "./backup_host_browser";
 import { SimulatedDevice } from "./device";
 import { connectLauncherHostToBrowser } from "./launcher_host_browser";
+import { connectNotificationsHostToBrowser } from "./notifications_host_browser";
 import { connectScreenTimeHostToBrowser } from "./screen_time_host_browser";
 import { connectSystemHostToBrowser } from "./system_host_browser";
 
@@ -17,6 +18,7 @@ connectSystemHostToBrowser(device.system);
 connectLauncherHostToBrowser(device.launcher);
 connectBackupHostToBrowser(device.backup);
 connectScreenTimeHostToBrowser(device.screenTime);
+connectNotificationsHostToBrowser(device.notifications);
 
 let bridge = device.bridge;
 if (params.get("bridge") === "port") {

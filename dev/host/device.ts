@@ -1,6 +1,7 @@
 import type { Clock, HostBridge, Timers } from "../../src/toolkit";
 import { BackupHost } from "./backup_host";
 import { LauncherHost } from "./launcher_host";
+import { NotificationsHost } from "./notifications_host";
 import { ScreenTimeHost } from "./screen_time_host";
 import { SimulatedHost } from "./simulated_host";
 import { defaultStorage, type HostStorage } from "./storage";
@@ -23,6 +24,7 @@ export class SimulatedDevice {
   readonly launcher: LauncherHost;
   readonly backup: BackupHost;
   readonly screenTime: ScreenTimeHost;
+  readonly notifications: NotificationsHost;
   readonly bridge: HostBridge;
 
   constructor(options: SimulatedDeviceOptions = {}) {
@@ -33,6 +35,7 @@ export class SimulatedDevice {
     this.launcher = new LauncherHost(this.host, this.storage, { timers: options.timers });
     this.backup = new BackupHost(this.host, this.storage);
     this.screenTime = new ScreenTimeHost(this.host, this.storage, { clock: options.clock });
+    this.notifications = new NotificationsHost(this.host, { clock: options.clock });
     this.bridge = this.host.createBridge();
   }
 }

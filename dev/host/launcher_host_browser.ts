@@ -1,3 +1,11 @@
+import type { ChannelMap } from "../../src/toolkit";
+import {
+  devPanelSection,
+  type PanelSection,
+  removeHostToast,
+  showHostToast,
+  wantsDevPanel,
+} from "./host_page_browser";
 import {
   type LauncherHost,
   type LauncherSignalName,
@@ -11,7 +19,7 @@ import {
  * launches show a short toast, and URL parameters set the device up:
  * `apps=empty` (the host reports no apps), `apps=many` (2,000 apps), `apps=real` (about 4,000 real
  * apps, loaded on demand), `defaultHome=0`, `ime=1`,
- * `battery=<percent>`, and `dev=1` for a panel that sends every signal.
+ * `battery=<percent>`, and `dev=1` for a panel that sends every signal and steps the connections.
  */
 export function connectLauncherHostToBrowser(launcher: LauncherHost, win: Window = window): () => void {
   const doc = win.document;
@@ -32,44 +40,108 @@ export function connectLauncherHostToBrowser(launcher: LauncherHost, win: Window
     if (e.key !== "Home") return;
     e.preventDefault();
     e.stopImmediatePropagation();
-    if (!e.repeat) launcher.homePressed().catch(ignore);
+    if (!e.repeat) launcher.homePressed().catch(() => {});
   };
   win.addEventListener("keydown", onKey, { capture: true });
 
-  let toast: HTMLElement | null = null;
-  let toastTimer: ReturnType<typeof setTimeout> | null = null;
-  launcher.onLaunch = (text) => {
-    toast ??= doc.body.appendChild(hostElement(doc, "div", "velmo-host-toast", toastStyle));
-    toast.textContent = text;
-    toast.hidden = false;
-    if (toastTimer !== null) clearTimeout(toastTimer);
-    toastTimer = setTimeout(() => {
-      if (toast) toast.hidden = true;
-    }, 2000);
-  };
+  launcher.onLaunch = (text) => showHostToast(doc, text);
 
-  let panel: HTMLElement | null = null;
-  if (params.get("dev") === "1") {
-    panel = doc.body.appendChild(hostElement(doc, "div", "velmo-host-panel", panelStyle));
-    panel.setAttribute("aria-label", "Simulated host");
+  const sections: PanelSection[] = [];
+  if (wantsDevPanel(win)) {
+    const labelled: { button: HTMLButtonElement; step: ConnectionStep }[] = [];
+    // The signal buttons change connection facts too, so every label is renewed after any click.
+    const relabel = () => {
+      for (const { button, step } of labelled) button.textContent = step.describe(launcher.systemStatus);
+    };
+    const signals = devPanelSection(win, "Signals");
     for (const name of launcherSignalNames) {
-      const button = panel.appendChild(hostElement(doc, "button", "velmo-host-button", buttonStyle));
-      button.textContent = name;
-      button.dataset.signal = name;
-      // A click must not take focus from the launcher's key handling.
-      button.addEventListener("mousedown", (e) => e.preventDefault());
-      button.addEventListener("click", () => sendFromPanel(launcher, name).catch(ignore));
+      signals.button(
+        name,
+        () => {
+          const sent = sendFromPanel(launcher, name);
+          relabel();
+          return sent;
+        },
+        { signal: name },
+      );
     }
+    const connection = devPanelSection(win, "Connection");
+    for (const step of connectionSteps) {
+      const button = connection.button(
+        "",
+        () => {
+          const sent = launcher.setSystemStatus(step.next(launcher.systemStatus));
+          relabel();
+          return sent;
+        },
+        { connection: step.name },
+      );
+      labelled.push({ button, step });
+    }
+    relabel();
+    sections.push(signals, connection);
   }
 
   return () => {
     win.removeEventListener("keydown", onKey, { capture: true });
     launcher.onLaunch = null;
-    if (toastTimer !== null) clearTimeout(toastTimer);
-    toast?.remove();
-    panel?.remove();
+    removeHostToast(doc);
+    for (const section of sections) section.remove();
   };
 }
+
+/** A dev panel button that steps one connection through its states, naming the state it is in. */
+interface ConnectionStep {
+  readonly name: string;
+  describe(status: ChannelMap): string;
+  next(status: ChannelMap): ChannelMap;
+}
+
+const connectionSteps: readonly ConnectionStep[] = [
+  {
+    name: "cellular",
+    describe: (s) =>
+      s.cellularSupported !== true ? "cellular: none" : `cellular: ${s.cellularSignalLevel ?? "?"} of 4`,
+    next: (s): ChannelMap => {
+      if (s.cellularSupported !== true) return { cellularSupported: true, cellularSignalLevel: 4 };
+      const level = typeof s.cellularSignalLevel === "number" ? s.cellularSignalLevel : 0;
+      return level > 0
+        ? { cellularSignalLevel: level - 1 }
+        : { cellularSupported: false, cellularSignalLevel: null };
+    },
+  },
+  {
+    name: "wifi",
+    describe: (s) =>
+      s.wifiEnabled !== true
+        ? "wifi: off"
+        : s.wifiConnected !== true
+          ? "wifi: on"
+          : s.wifiValidated !== true
+            ? "wifi: no internet"
+            : "wifi: connected",
+    next: (s): ChannelMap => {
+      if (s.wifiEnabled !== true) return { wifiEnabled: true, wifiConnected: true, wifiValidated: true };
+      if (s.wifiConnected !== true) return { wifiEnabled: false };
+      if (s.wifiValidated === true) return { wifiValidated: false };
+      return { wifiConnected: false, wifiValidated: false };
+    },
+  },
+  {
+    name: "bluetooth",
+    describe: (s) =>
+      s.bluetoothEnabled !== true
+        ? "bluetooth: off"
+        : s.bluetoothConnected === true
+          ? "bluetooth: connected"
+          : "bluetooth: on",
+    next: (s): ChannelMap => {
+      if (s.bluetoothEnabled !== true) return { bluetoothEnabled: true, bluetoothConnected: false };
+      if (s.bluetoothConnected !== true) return { bluetoothConnected: true };
+      return { bluetoothEnabled: false, bluetoothConnected: false };
+    },
+  },
+];
 
 /** The panel's buttons also change what the signal reports, so the launcher sees a difference. */
 function sendFromPanel(launcher: LauncherHost, name: LauncherSignalName): Promise<unknown> {
@@ -85,45 +157,3 @@ function sendFromPanel(launcher: LauncherHost, name: LauncherSignalName): Promis
   }
   return launcher.signal(name);
 }
-
-// A signal the library does not take (not started yet) is lost, as on a phone.
-function ignore(): void {}
-
-function hostElement(
-  doc: Document,
-  tag: "div" | "button",
-  className: string,
-  style: Partial<CSSStyleDeclaration>,
-): HTMLElement {
-  const element = doc.createElement(tag);
-  element.className = className;
-  Object.assign(element.style, style);
-  return element;
-}
-
-const toastStyle: Partial<CSSStyleDeclaration> = {
-  position: "fixed",
-  left: "50%",
-  bottom: "32px",
-  transform: "translateX(-50%)",
-  padding: "8px 14px",
-  borderRadius: "16px",
-  background: "rgba(40, 40, 40, 0.92)",
-  color: "#fff",
-  font: "13px system-ui, sans-serif",
-  zIndex: "2147483647",
-  pointerEvents: "none",
-};
-
-const panelStyle: Partial<CSSStyleDeclaration> = {
-  position: "fixed",
-  right: "4px",
-  bottom: "4px",
-  display: "flex",
-  flexDirection: "column",
-  gap: "2px",
-  zIndex: "2147483646",
-  opacity: "0.85",
-};
-
-const buttonStyle: Partial<CSSStyleDeclaration> = { font: "11px monospace", padding: "2px 6px" };

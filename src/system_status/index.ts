@@ -1,0 +1,7 @@
+export {
+  bluetoothAccessUnavailable,
+  SystemStatusController,
+  type SystemStatusSource,
+  statusUnavailable,
+} from "./system_status_controller";
+export { SystemStatusSnapshot } from "./system_status_snapshot";
