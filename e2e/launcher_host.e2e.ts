@@ -16,7 +16,7 @@ describe("the simulated launcher host in the page", () => {
     try {
       await page.getByTestId("velmo-root").waitFor();
       await page.keyboard.press("Home");
-      const buttons = page.locator(".velmo-host-panel button");
+      const buttons = page.locator(".velmo-host-panel button[data-signal]");
       expect(await buttons.allTextContents()).toEqual([
         "appsChanged",
         "homePressed",

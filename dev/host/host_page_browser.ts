@@ -113,14 +113,22 @@ const panelStyle: Partial<CSSStyleDeclaration> = {
   bottom: "4px",
   display: "flex",
   flexDirection: "column",
-  gap: "6px",
+  gap: "4px",
+  maxWidth: "min(64vw, 280px)",
   zIndex: "2147483646",
   opacity: "0.85",
 };
 
-const sectionStyle: Partial<CSSStyleDeclaration> = { display: "flex", flexDirection: "column", gap: "2px" };
+const sectionStyle: Partial<CSSStyleDeclaration> = {
+  display: "flex",
+  flexWrap: "wrap",
+  justifyContent: "flex-end",
+  gap: "2px",
+};
 
 const headingStyle: Partial<CSSStyleDeclaration> = {
+  flexBasis: "100%",
+  textAlign: "right",
   font: "10px monospace",
   color: "#fff",
   textShadow: "0 0 2px #000",

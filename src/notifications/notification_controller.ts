@@ -297,8 +297,9 @@ export class NotificationController extends ChangeNotifier {
   /**
    * Carries out `armed` when it is still the armed action on the selected
    * preview and previews are on, then reloads. A host answer other than
-   * true leaves `actionError` and reloads all the same. A failed host call
-   * leaves `actionError`, reloads nothing and rejects: callers catch it.
+   * true reloads all the same and, while the notification is still shown,
+   * leaves `actionError`. A failed host call leaves `actionError`, reloads
+   * nothing and rejects: callers catch it.
    */
   async confirmPreviewAction(armed: ArmedNotificationAction): Promise<void> {
     const s = this.#selection;
@@ -336,7 +337,8 @@ export class NotificationController extends ChangeNotifier {
     }
     if (!this.#disposed && actionGeneration === this.#actionGeneration) {
       this.#actionBusy = false;
-      if (!done) this.#actionError = refused;
+      // Said of the card's notification only: one that went away meanwhile needs no message.
+      if (!done && this.currentPreview?.identity === preview.identity) this.#actionError = refused;
       this.notifyListeners();
     }
     if (failure) throw failure.error;
