@@ -69,6 +69,11 @@ describe("reading a preview", () => {
     },
   );
 
+  it("keeps texts from apps exactly as sent, markup included, for the views to show as text", () => {
+    const p = preview("k", { title: '<img src=x onerror="alert(1)">', text: "<b>&amp;</b>\u202e" });
+    expect([p.title, p.text]).toEqual(['<img src=x onerror="alert(1)">', "<b>&amp;</b>\u202e"]);
+  });
+
   it("is identified by its key, or by its app's package without one", () => {
     expect(preview("k1").identity).toBe("k1");
     const keyless = preview("k1", { key: undefined });
