@@ -14,7 +14,7 @@ const now = 1_750_000_000_000;
 
 async function setUp(options: { quiet?: boolean; previews?: boolean } = {}) {
   const time = new FakeTime({ startMillis: now });
-  const device = new SimulatedDevice({ timers: time, now: () => now });
+  const device = new SimulatedDevice({ timers: time, clock: time });
   const notifications = new NotificationController(new AndroidNotificationStore({ bridge: device.bridge }));
   await notifications.initialize();
   await notifications.setOptions(true, options.quiet ?? false, { readPreview: options.previews ?? true });
