@@ -11,6 +11,7 @@ import "./focus.bench";
 import "./catalog.bench";
 import "./backup.bench";
 import "./search.bench";
+import "./notifications.bench";
 import "./focus_browser.bench";
 
 const filter = process.argv[2] ?? "";

@@ -251,7 +251,8 @@ export class NotificationsHost {
     let icon = this.#icons.get(pkg);
     if (!icon) {
       const index = demoApps.findIndex((a) => a.packageName === pkg);
-      icon = demoIcon(demoApps[index]?.color ?? 0xff757575, Math.max(index, 0), 48);
+      // Small, as status icons are: each preview carries its app's icon again.
+      icon = demoIcon(demoApps[index]?.color ?? 0xff757575, Math.max(index, 0), 32);
       this.#icons.set(pkg, icon);
     }
     return { package: pkg, label: labelOf(pkg), count, icon };

@@ -39,42 +39,31 @@ export function connectNotificationsHostToBrowser(
           title: "Timer running",
           autoCancel: false,
         }),
-      {
-        notifications: "post-quiet",
-      },
+      { notifications: "post-quiet" },
     );
     section.button("clear all", () => notifications.clear(), { notifications: "clear" });
-    const access = section.button(
-      "",
-      () => {
-        const sent = notifications.setAccess({ granted: !notifications.granted });
-        relabel();
-        return sent;
-      },
-      { notifications: "access" },
-    );
-    const listener = section.button(
-      "",
-      () => {
-        const sent = notifications.setAccess({ connected: !notifications.connected });
-        relabel();
-        return sent;
-      },
-      { notifications: "listener" },
-    );
+    // Each switch names the state it is in; a click flips it and tells the library.
+    const switches = [
+      { name: "access", fact: "granted", on: "access: granted", off: "access: denied" },
+      { name: "listener", fact: "connected", on: "listener: connected", off: "listener: off" },
+    ] as const;
+    for (const { name, fact, on, off } of switches) {
+      const button = section.button(
+        notifications[fact] ? on : off,
+        () => {
+          const sent = notifications.setAccess({ [fact]: !notifications[fact] });
+          button.textContent = notifications[fact] ? on : off;
+          return sent;
+        },
+        { notifications: name },
+      );
+    }
     // Ten at once, as a busy phone sends them: the library should load at most once more.
     section.button(
       "changed ×10",
       () => Promise.all(Array.from({ length: 10 }, () => notifications.changed())),
-      {
-        notifications: "burst",
-      },
+      { notifications: "burst" },
     );
-    const relabel = () => {
-      access.textContent = notifications.granted ? "access: granted" : "access: denied";
-      listener.textContent = notifications.connected ? "listener: connected" : "listener: off";
-    };
-    relabel();
   }
 
   return () => {
