@@ -1,11 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openLauncher, pageErrors } from "./browser";
+import { bothBridges, closeBrowser, openLauncher, pageErrors } from "./browser";
 
 afterAll(closeBrowser);
 
+/** The fixture with the dev panel; `query` picks the bridge as the launcher page's does. */
 async function openFixture(query = "") {
-  const opened = await openLauncher({ query: `dev/fixtures/status_services.html?dev=1${query}` });
+  const opened = await openLauncher({
+    query: `dev/fixtures/status_services.html${query ? `${query}&` : "?"}dev=1`,
+  });
   await waitFor(opened.page, () => window.servicesFixture.notifications.initialized);
   return opened;
 }
@@ -31,10 +34,7 @@ const state = (page: Page) =>
   });
 
 describe("the notification and connection services in the browser", () => {
-  it.each([
-    ["in process", ""],
-    ["over a MessagePort", "&bridge=port"],
-  ])("load, follow the host's changes and act on previews %s", async (_, query) => {
+  it.each(bothBridges)("load, follow the host's changes and act on previews (%s)", async (_, query) => {
     const { context, page } = await openFixture(query);
     try {
       expect(await state(page)).toMatchObject({
