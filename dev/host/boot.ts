@@ -2,6 +2,7 @@ import { type LauncherHandle, startLauncher } from "../../src/main";
 import { WebViewHostBridge } from "../../src/toolkit";
 import { connectBackupHostToBrowser } from "./backup_host_browser";
 import { SimulatedDevice } from "./device";
+import { connectDiagnosticsHostToBrowser } from "./diagnostics_host_browser";
 import { connectLauncherHostToBrowser } from "./launcher_host_browser";
 import { connectNotificationsHostToBrowser } from "./notifications_host_browser";
 import { connectScreenTimeHostToBrowser } from "./screen_time_host_browser";
@@ -19,6 +20,7 @@ connectLauncherHostToBrowser(device.launcher);
 connectBackupHostToBrowser(device.backup);
 connectScreenTimeHostToBrowser(device.screenTime);
 connectNotificationsHostToBrowser(device.notifications);
+connectDiagnosticsHostToBrowser(device.diagnostics);
 
 let bridge = device.bridge;
 if (params.get("bridge") === "port") {

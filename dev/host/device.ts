@@ -1,5 +1,6 @@
 import type { Clock, HostBridge, Timers } from "../../src/toolkit";
 import { BackupHost } from "./backup_host";
+import { DiagnosticsHost } from "./diagnostics_host";
 import { LauncherHost } from "./launcher_host";
 import { NotificationsHost } from "./notifications_host";
 import { ScreenTimeHost } from "./screen_time_host";
@@ -10,7 +11,7 @@ import { UpdatesHost } from "./updates_host";
 
 export interface SimulatedDeviceOptions {
   readonly timers?: Timers;
-  /** The device's wall time and time zone; the system clock unless given. */
+  /** The device's wall time, time zone and stopwatch; the system clock unless given. */
   readonly clock?: Clock;
   readonly storage?: HostStorage;
 }
@@ -25,6 +26,7 @@ export class SimulatedDevice {
   readonly backup: BackupHost;
   readonly screenTime: ScreenTimeHost;
   readonly notifications: NotificationsHost;
+  readonly diagnostics: DiagnosticsHost;
   readonly bridge: HostBridge;
 
   constructor(options: SimulatedDeviceOptions = {}) {
@@ -36,6 +38,7 @@ export class SimulatedDevice {
     this.backup = new BackupHost(this.host, this.storage);
     this.screenTime = new ScreenTimeHost(this.host, this.storage, { clock: options.clock });
     this.notifications = new NotificationsHost(this.host, { clock: options.clock });
+    this.diagnostics = new DiagnosticsHost(this.host, { clock: options.clock });
     this.bridge = this.host.createBridge();
   }
 }

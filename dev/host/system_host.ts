@@ -1,4 +1,4 @@
-import { type ChannelValue, systemChannelName } from "../../src/toolkit";
+import { type ChannelValue, type HapticKind, PlatformException, systemChannelName } from "../../src/toolkit";
 import { textArg } from "./host_args";
 import type { SimulatedHost } from "./simulated_host";
 
@@ -10,7 +10,10 @@ export class SystemHost {
   clipboard: string | null = null;
   textScale = 1;
   boldText = false;
+  /** The kind of every feedback call, oldest first, answered or not. */
   readonly haptics: string[] = [];
+  /** Feedback kinds whose calls fail ("fail") or are never answered ("hang"). */
+  readonly hapticFaults = new Map<HapticKind, "fail" | "hang">();
   onClipboardWrite: ((text: string) => void) | null = null;
   readonly sounds: string[] = [];
   /** Files the host can serve, by path. */
@@ -23,7 +26,12 @@ export class SystemHost {
     this.#host = host;
     const ch = systemChannelName;
     host.handle(ch, "hapticFeedback", (a) => {
-      this.haptics.push(textArg(a, "kind"));
+      const kind = textArg(a, "kind");
+      this.haptics.push(kind);
+      const fault = this.hapticFaults.get(kind as HapticKind);
+      if (fault === "hang") return new Promise<never>(() => {});
+      if (fault === "fail")
+        throw new PlatformException({ code: "haptics_unavailable", message: "No vibrator." });
       return null;
     });
     host.handle(ch, "playSound", (a) => {

@@ -1,6 +1,49 @@
 export { ActivationPress, type ActivationPressCallbacks, activationHoldMillis } from "./activation_press";
+export {
+  DiagnosticGuideStatus,
+  type DiagnosticGuideStep,
+  matchesGuideStep,
+} from "./diagnostic_guide";
+export {
+  type DiagnosticInput,
+  type DiagnosticValue,
+  deviceFactKeys,
+  FrozenMap,
+  inputDiagnosticsMaxEvents,
+  inputDiagnosticsMaxMillis,
+  realDiagnosticKeys,
+} from "./diagnostic_values";
+export {
+  AndroidHapticDiagnosticsDriver,
+  type AndroidHapticDiagnosticsDriverOptions,
+  AndroidInputDiagnosticsStore,
+  type DiagnosticsPlatformOptions,
+  type HostFacts,
+  type InputDiagnosticsStore,
+  inputDiagnosticsChannelName,
+  inputDiagnosticsEventsChannelName,
+} from "./diagnostics_platform";
 export { Axis, DragNavigation } from "./drag_navigation";
+export {
+  type HapticApiStatus,
+  type HapticBuildVersion,
+  HapticDiagnosticSession,
+  type HapticDiagnosticSessionOptions,
+  type HapticDiagnosticsDriver,
+  HapticTestEffect,
+  type HapticTestResult,
+  hapticPlaySpacingMillis,
+  hapticPlayTimeoutMillis,
+} from "./haptic_diagnostic_session";
 export { connectHostKeys } from "./host_keys";
+export {
+  type DiagnosticEvent,
+  eventSignature,
+  InputDiagnosticSession,
+  type InputDiagnosticSessionOptions,
+  inputDiagnosticsEventKeys,
+  pageEventOrigin,
+} from "./input_diagnostic_session";
 export {
   isArrowKey,
   KeyEventKind,
