@@ -6,9 +6,10 @@ import {
   isChannelMap,
   MethodChannel,
   type Stream,
-  StreamController,
+  type StreamSink,
   type SystemServices,
   systemChannelName,
+  transformStream,
 } from "../toolkit";
 import { FrozenMap } from "./diagnostic_values";
 import type { HapticDiagnosticsDriver, HapticTestEffect } from "./haptic_diagnostic_session";
@@ -108,28 +109,11 @@ function readFacts(answer: ChannelValue): HostFacts {
  * is not text is a stream error, and the stream goes on.
  */
 function rawEvents(channel: EventChannel): Stream<HostFacts> {
-  const source = channel.receiveBroadcastStream();
-  let subscription: { cancel(): void } | null = null;
-  const events: StreamController<HostFacts> = new StreamController<HostFacts>({
-    // The source already delivers after the current step; pass events straight on.
-    schedule: (task) => task(),
-    onListen: () => {
-      subscription = source.listen({
-        onData: (item) => {
-          const copy = readEvent(item);
-          if (copy instanceof FormatError) events.addError(copy);
-          else if (copy !== null) events.add(copy);
-        },
-        onError: (error) => events.addError(error),
-        onDone: () => void events.close(),
-      });
-    },
-    onCancel: () => {
-      subscription?.cancel();
-      subscription = null;
-    },
+  return transformStream(channel.receiveBroadcastStream(), (item, events: StreamSink<HostFacts>) => {
+    const copy = readEvent(item);
+    if (copy instanceof FormatError) events.addError(copy);
+    else if (copy !== null) events.add(copy);
   });
-  return events.stream;
 }
 
 /**

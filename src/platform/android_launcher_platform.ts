@@ -9,8 +9,10 @@ import {
   MethodChannel,
   type Stream,
   StreamController,
+  type StreamSink,
   type SystemServices,
   systemChannelName,
+  transformStream,
   userCallTimeoutMs,
 } from "../toolkit";
 import { AppShortcut } from "./app_shortcut";
@@ -217,24 +219,7 @@ function directSystemUi(bridge: HostBridge | undefined): SystemUiSwitch {
  * is not a typed array of doubles is dropped, errors are passed on.
  */
 function tiltSamples(channel: EventChannel): Stream<Float64Array> {
-  const source = channel.receiveBroadcastStream();
-  let subscription: { cancel(): void } | null = null;
-  const samples: StreamController<Float64Array> = new StreamController<Float64Array>({
-    // The source already delivers after the current step; pass events straight on.
-    schedule: (task) => task(),
-    onListen: () => {
-      subscription = source.listen({
-        onData: (value) => {
-          if (value instanceof Float64Array) samples.add(value);
-        },
-        onError: (error) => samples.addError(error),
-        onDone: () => void samples.close(),
-      });
-    },
-    onCancel: () => {
-      subscription?.cancel();
-      subscription = null;
-    },
+  return transformStream(channel.receiveBroadcastStream(), (value, samples: StreamSink<Float64Array>) => {
+    if (value instanceof Float64Array) samples.add(value);
   });
-  return samples.stream;
 }

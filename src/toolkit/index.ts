@@ -97,6 +97,7 @@ export {
 } from "./navigator";
 export { ReducedMotion } from "./reduced_motion";
 export { type Stream, StreamController, type StreamObserver, type StreamSubscription } from "./stream";
+export { type StreamSink, transformStream } from "./stream_transform";
 export {
   type AppLifecycleState,
   type DisplayFacts,
