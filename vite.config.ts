@@ -1,5 +1,6 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
+import { fakeReleaseHandler } from "./dev/release/fake_release_server.ts";
 import { thirdPartyNotices } from "./scripts/third_party_notices.ts";
 
 // `npm start` runs the launcher against the simulated host; the build keeps
@@ -14,8 +15,19 @@ function simulatedHostPage(): Plugin {
   };
 }
 
+// The maker's update host stands in on the dev server only; the bundle has no such route.
+function fakeReleaseServer(): Plugin {
+  return {
+    name: "velmo-fake-release-server",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use(fakeReleaseHandler());
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), simulatedHostPage(), thirdPartyNotices()],
+  plugins: [preact(), simulatedHostPage(), fakeReleaseServer(), thirdPartyNotices()],
   server: { host: "127.0.0.1", port: 5173 },
   // Scan every page up front: a dependency found late makes the dev server
   // re-bundle and reload mid-test, and a page can then load Preact twice.

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, type PreviewServer, preview } from "vite";
@@ -74,5 +74,16 @@ describe("the production bundle", () => {
     } finally {
       await context.close();
     }
+  });
+
+  it("has no stand-in update host: the dev server's release route is not served", async () => {
+    const { fakeReleasePath } = await import("../dev/release/fake_release_server");
+    const response = await fetch(new URL(fakeReleasePath("newer"), url));
+    expect(await response.text()).not.toContain('"updates"');
+    const bundle = readdirSync(join(outDir, "assets"))
+      .filter((name) => name.endsWith(".js"))
+      .map((name) => readFileSync(join(outDir, "assets", name), "utf8"))
+      .join("\n");
+    expect(bundle).not.toContain("__velmo/releases");
   });
 });

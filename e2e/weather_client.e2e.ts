@@ -1,8 +1,7 @@
 import { readFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type LocalServer, serveLocally } from "../dev/local_server";
 import { weatherFailureTexts as texts } from "../src/weather";
 import { closeBrowser, openLauncher, pageErrors } from "./browser";
 
@@ -27,24 +26,22 @@ const routes: Record<string, (res: import("node:http").ServerResponse) => void> 
     res.write("{");
   },
 };
-let server: Server;
+let server: LocalServer;
 let origin = "";
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await serveLocally((req, res) => {
     res.setHeader("Access-Control-Allow-Origin", "*");
     const path = new URL(req.url ?? "/", "http://x").pathname;
     // Paths without a route never answer: the connection time-out's case.
     routes[path]?.(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.origin;
 });
 
 afterAll(async () => {
   await closeBrowser();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await server.close();
 });
 
 async function open(): Promise<Page> {

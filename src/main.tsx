@@ -24,6 +24,8 @@ export interface LauncherStartOptions {
   readonly bridge: HostBridge;
   /** The element the launcher fills. */
   readonly root: HTMLElement;
+  /** Where the update check reads the release record; the maker's update host unless given. */
+  readonly releaseEndpoint?: string | null;
 }
 
 /** What the entry routine started; it lives as long as the page. */
@@ -52,6 +54,7 @@ export function startLauncher(options: LauncherStartOptions): LauncherHandle {
     <LauncherApp
       platform={platform}
       system={system}
+      releaseEndpoint={options.releaseEndpoint ?? null}
       onController={(c) => {
         controller = c;
       }}
@@ -69,6 +72,8 @@ export interface LauncherAppProps {
   readonly toolkit?: ToolkitServices | null;
   /** Told of the controller once it is created. */
   readonly onController?: ((controller: LauncherController) => void) | null;
+  /** Where the update check reads the release record; the maker's update host when null. */
+  readonly releaseEndpoint?: string | null;
 }
 
 const sameTheme = (a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) =>
@@ -88,6 +93,7 @@ export function LauncherApp({
   system = null,
   toolkit = null,
   onController = null,
+  releaseEndpoint = null,
 }: LauncherAppProps) {
   const [controller] = useState(() => {
     const c = new LauncherController();
@@ -133,7 +139,7 @@ export function LauncherApp({
     <ToolkitScope services={services}>
       <VelmoThemeContext.Provider value={theme}>
         <div ref={rootRef} class="velmo-root velmo-themed" lang="en-US" data-testid="velmo-root">
-          <LauncherHome platform={platform} controller={controller} />
+          <LauncherHome platform={platform} controller={controller} releaseEndpoint={releaseEndpoint} />
         </div>
       </VelmoThemeContext.Provider>
     </ToolkitScope>
@@ -143,7 +149,11 @@ export function LauncherApp({
 const sampleCategories = ["star", "system", "tools", "code", "media", "apps"] as const;
 
 /** Stands in for the launcher shell until it lands. */
-function LauncherHome(_props: { platform: LauncherPlatform; controller: LauncherController }) {
+function LauncherHome(_props: {
+  platform: LauncherPlatform;
+  controller: LauncherController;
+  releaseEndpoint: string | null;
+}) {
   return (
     <div class="velmo-home-placeholder">
       <p class="velmo-placeholder">{appTitle}</p>

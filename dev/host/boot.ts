@@ -1,5 +1,6 @@
 import { type LauncherHandle, startLauncher } from "../../src/main";
 import { WebViewHostBridge } from "../../src/toolkit";
+import { type FakeReleaseScenario, fakeReleasePath } from "../release/fake_release_server";
 import { connectBackupHostToBrowser } from "./backup_host_browser";
 import { SimulatedDevice } from "./device";
 import { connectDiagnosticsHostToBrowser } from "./diagnostics_host_browser";
@@ -34,4 +35,6 @@ if (params.get("bridge") === "port") {
 (globalThis as { velmoLauncher?: LauncherHandle }).velmoLauncher = startLauncher({
   bridge,
   root: document.getElementById("app")!,
+  // The dev server's stand-in for the maker's update host; ?release=<scenario> picks its answer.
+  releaseEndpoint: fakeReleasePath((params.get("release") ?? "newer") as FakeReleaseScenario),
 });

@@ -1,4 +1,4 @@
-import { StateError } from "./errors";
+import { ArgumentError, StateError } from "./errors";
 import type { TimerHandle, Timers } from "./time";
 
 /** The part of `fetch` the client uses; tests wrap it to watch requests. */
@@ -99,8 +99,12 @@ export class HttpClient {
    * Sends the GET. `timeoutMs` bounds the whole request, the body's reading
    * included; past it, or past the connection time-out without an answer,
    * the request and any read of its body fail with `HttpAbortError`.
+   * `headers` are sent besides "Accept: application/json".
    */
-  async get(url: string, options: { readonly timeoutMs: number }): Promise<HttpResponse> {
+  async get(
+    url: string,
+    options: { readonly timeoutMs: number; readonly headers?: Readonly<Record<string, string>> | null },
+  ): Promise<HttpResponse> {
     if (this.#used) throw new StateError("An HttpClient sends one request.");
     this.#used = true;
     const signal = this.#abort.signal;
@@ -118,7 +122,7 @@ export class HttpClient {
             credentials: "omit",
             referrerPolicy: "no-referrer",
             cache: "no-store",
-            headers: { Accept: "application/json" },
+            headers: { ...options.headers, Accept: "application/json" },
             signal,
           }),
         ),
@@ -153,4 +157,23 @@ function aborted(signal: AbortSignal): Promise<never> {
 function settledQuietly<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => {});
   return promise;
+}
+
+/**
+ * `text` as an absolute URL, which must use https; plain http is accepted
+ * only for this machine (local stand-ins in development and tests). `what`
+ * names the address in the error.
+ */
+export function httpsAddress(text: string, what: string): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ArgumentError(`The ${what} address must be an absolute URL.`);
+  }
+  const local = ["localhost", "127.0.0.1", "[::1]"].includes(url.hostname);
+  if (url.protocol !== "https:" && !(url.protocol === "http:" && local)) {
+    throw new ArgumentError(`The ${what} address must use https.`);
+  }
+  return url;
 }

@@ -74,6 +74,7 @@ export {
   HttpClient,
   type HttpClientOptions,
   HttpResponse,
+  httpsAddress,
 } from "./http_client";
 export { type HostPeer, InProcessHostBridge, type LibraryEndpoint } from "./in_process_host_bridge";
 export { type IsoReadOptions, parseIsoDateTime, UtcDateTime } from "./iso_date_time";

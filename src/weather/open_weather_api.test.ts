@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { inspect } from "node:util";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type LocalServer, serveLocally } from "../../dev/local_server";
 import { ArgumentError, FakeTime, type FetchFunction } from "../toolkit";
 import { coordinateText, OpenWeatherApi, openWeatherLimits } from "./open_weather_api";
 import { weatherFailureTexts as texts, WeatherFailure } from "./weather_failure";
@@ -13,24 +13,20 @@ const key = "abcdEFGH12345678ijkl";
 const berlin = new WeatherPlace({ name: "Berlin", lat: 52.52, lon: 13.405 });
 
 type Route = (req: IncomingMessage, res: ServerResponse) => void;
-let server: Server;
+let server: LocalServer;
 let base = "";
 let route: Route = (_req, res) => res.end();
 const requests: string[] = [];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await serveLocally((req, res) => {
     requests.push(req.url ?? "");
     route(req, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/provider`;
+  base = `${server.origin}/provider`;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   requests.length = 0;
@@ -329,12 +325,10 @@ describe("time-outs and cancellation", () => {
   });
 
   it("a refused connection fails with the connection text", async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
+    const closed = await serveLocally(() => {});
+    await closed.close();
     const time = new FakeTime();
-    const api = new OpenWeatherApi({ baseUrl: `http://127.0.0.1:${port}`, clock: time, timers: time });
+    const api = new OpenWeatherApi({ baseUrl: closed.origin, clock: time, timers: time });
     expect(await failureOf(api.cities(key, "x"))).toBe(texts.connection);
   });
 });

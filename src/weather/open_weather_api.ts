@@ -4,6 +4,7 @@ import {
   type FetchFunction,
   FormatError,
   HttpClient,
+  httpsAddress,
   systemClock,
   systemTimers,
   type Timers,
@@ -180,16 +181,7 @@ function searchResult(element: unknown): WeatherPlace | null {
 }
 
 function checkedBase(base: string): string {
-  let url: URL;
-  try {
-    url = new URL(base);
-  } catch {
-    throw new ArgumentError("The weather address must be an absolute URL.");
-  }
-  const local = ["localhost", "127.0.0.1", "[::1]"].includes(url.hostname);
-  if (url.protocol !== "https:" && !(url.protocol === "http:" && local)) {
-    throw new ArgumentError("The weather address must use https.");
-  }
+  const url = httpsAddress(base, "weather");
   if (url.search !== "" || url.hash !== "" || url.username !== "" || url.password !== "") {
     throw new ArgumentError("The weather address takes no query, fragment or credentials.");
   }
