@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { fakeReleaseHandler } from "./dev/release/fake_release_server.ts";
+import { answerFakeOpenWeather, devWeatherPath } from "./dev/host/fake_openweather.ts";
 import { thirdPartyNotices } from "./scripts/third_party_notices.ts";
 
 // `npm start` runs the launcher against the simulated host; the build keeps
@@ -26,8 +27,26 @@ function fakeReleaseServer(): Plugin {
   };
 }
 
+// The dev server's stand-in for the weather provider, which the simulated
+// host's page points the weather client at; the build has no such route.
+function fakeWeatherProvider(): Plugin {
+  return {
+    name: "velmo-fake-weather-provider",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use(devWeatherPath, (req, res) => {
+        const answer = answerFakeOpenWeather(new URL(req.url ?? "/", "http://localhost"), Date.now());
+        res.statusCode = answer.status;
+        res.setHeader("Content-Type", "application/json; charset=utf-8");
+        res.setHeader("Cache-Control", "no-store");
+        res.end(answer.body);
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), simulatedHostPage(), fakeReleaseServer(), thirdPartyNotices()],
+  plugins: [preact(), simulatedHostPage(), fakeReleaseServer(), fakeWeatherProvider(), thirdPartyNotices()],
   server: { host: "127.0.0.1", port: 5173 },
   // Scan every page up front: a dependency found late makes the dev server
   // re-bundle and reload mid-test, and a page can then load Preact twice.

@@ -3,6 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { devWeatherPath } from "../dev/host/fake_openweather";
+import { openWeatherBaseUrl } from "../src/weather";
 import { closeBrowser, launchBrowser } from "./browser";
 
 // The production bundle, loaded as an Android app would load it: no simulated
@@ -24,6 +26,14 @@ beforeAll(async () => {
   if (!address || typeof address === "string") throw new Error("The preview server has no port.");
   url = `http://127.0.0.1:${address.port}/`;
 }, 120_000);
+
+/** The bundle's JavaScript, every chunk of it. */
+function bundleCode(): string {
+  return readdirSync(join(outDir, "assets"))
+    .filter((name) => name.endsWith(".js"))
+    .map((name) => readFileSync(join(outDir, "assets", name), "utf8"))
+    .join("\n");
+}
 
 afterAll(async () => {
   await closeBrowser();
@@ -80,10 +90,14 @@ describe("the production bundle", () => {
     const { fakeReleasePath } = await import("../dev/release/fake_release_server");
     const response = await fetch(new URL(fakeReleasePath("newer"), url));
     expect(await response.text()).not.toContain('"updates"');
-    const bundle = readdirSync(join(outDir, "assets"))
-      .filter((name) => name.endsWith(".js"))
-      .map((name) => readFileSync(join(outDir, "assets", name), "utf8"))
-      .join("\n");
-    expect(bundle).not.toContain("__velmo/releases");
+    expect(bundleCode()).not.toContain("__velmo/releases");
+  });
+
+  it("asks the weather provider itself: the dev server's stand-in is neither in it nor served", async () => {
+    const code = bundleCode();
+    expect(code).toContain(openWeatherBaseUrl);
+    expect(code).not.toContain(devWeatherPath);
+    const response = await fetch(new URL(`${devWeatherPath}/data/2.5/weather?lat=1&lon=1&appid=x`, url));
+    expect(await response.text()).not.toContain('"weather"');
   });
 });

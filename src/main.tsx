@@ -15,6 +15,7 @@ import {
   VelmoThemeContext,
 } from "./ui";
 import { createBrowserToolkit, ToolkitScope, type ToolkitServices } from "./ui/toolkit";
+import { openWeatherBaseUrl } from "./weather";
 import "./ui/theme/theme.css";
 
 export const appTitle = "Velmo Launcher";
@@ -26,6 +27,12 @@ export interface LauncherStartOptions {
   readonly root: HTMLElement;
   /** Where the update check reads the release record; the maker's update host unless given. */
   readonly releaseEndpoint?: string | null;
+  /**
+   * Where the weather client sends its requests; the provider's own address
+   * when absent. Only the simulated host's page sets it, to its local stand-in:
+   * the bundle a host app loads takes no such setting from the host or the page.
+   */
+  readonly weatherBaseUrl?: string | null;
 }
 
 /** What the entry routine started; it lives as long as the page. */
@@ -55,6 +62,7 @@ export function startLauncher(options: LauncherStartOptions): LauncherHandle {
       platform={platform}
       system={system}
       releaseEndpoint={options.releaseEndpoint ?? null}
+      weatherBaseUrl={options.weatherBaseUrl ?? openWeatherBaseUrl}
       onController={(c) => {
         controller = c;
       }}
@@ -70,6 +78,8 @@ export interface LauncherAppProps {
   readonly system?: SystemServices | null;
   /** The toolkit services of every view; the browser's unless given (tests pass fakes). */
   readonly toolkit?: ToolkitServices | null;
+  /** Where the shell's weather client sends its requests; the provider's own address unless given. */
+  readonly weatherBaseUrl?: string | null;
   /** Told of the controller once it is created. */
   readonly onController?: ((controller: LauncherController) => void) | null;
   /** Where the update check reads the release record; the maker's update host when null. */
@@ -92,6 +102,7 @@ export function LauncherApp({
   platform,
   system = null,
   toolkit = null,
+  weatherBaseUrl = null,
   onController = null,
   releaseEndpoint = null,
 }: LauncherAppProps) {
@@ -139,7 +150,12 @@ export function LauncherApp({
     <ToolkitScope services={services}>
       <VelmoThemeContext.Provider value={theme}>
         <div ref={rootRef} class="velmo-root velmo-themed" lang="en-US" data-testid="velmo-root">
-          <LauncherHome platform={platform} controller={controller} releaseEndpoint={releaseEndpoint} />
+          <LauncherHome
+            platform={platform}
+            controller={controller}
+            releaseEndpoint={releaseEndpoint}
+            weatherBaseUrl={weatherBaseUrl ?? openWeatherBaseUrl}
+          />
         </div>
       </VelmoThemeContext.Provider>
     </ToolkitScope>
@@ -153,6 +169,7 @@ function LauncherHome(_props: {
   platform: LauncherPlatform;
   controller: LauncherController;
   releaseEndpoint: string | null;
+  weatherBaseUrl: string;
 }) {
   return (
     <div class="velmo-home-placeholder">

@@ -4,10 +4,12 @@ import { type FakeReleaseScenario, fakeReleasePath } from "../release/fake_relea
 import { connectBackupHostToBrowser } from "./backup_host_browser";
 import { SimulatedDevice } from "./device";
 import { connectDiagnosticsHostToBrowser } from "./diagnostics_host_browser";
+import { devWeatherPath } from "./fake_openweather";
 import { connectLauncherHostToBrowser } from "./launcher_host_browser";
 import { connectNotificationsHostToBrowser } from "./notifications_host_browser";
 import { connectScreenTimeHostToBrowser } from "./screen_time_host_browser";
 import { connectSystemHostToBrowser } from "./system_host_browser";
+import { connectWeatherHostToBrowser } from "./weather_host_browser";
 
 /*
  * The page `npm start` serves: a simulated phone in this tab. With
@@ -22,6 +24,7 @@ connectBackupHostToBrowser(device.backup);
 connectScreenTimeHostToBrowser(device.screenTime);
 connectNotificationsHostToBrowser(device.notifications);
 connectDiagnosticsHostToBrowser(device.diagnostics);
+connectWeatherHostToBrowser(device.weather);
 
 let bridge = device.bridge;
 if (params.get("bridge") === "port") {
@@ -37,4 +40,6 @@ if (params.get("bridge") === "port") {
   root: document.getElementById("app")!,
   // The dev server's stand-in for the maker's update host; ?release=<scenario> picks its answer.
   releaseEndpoint: fakeReleasePath((params.get("release") ?? "newer") as FakeReleaseScenario),
+  // The dev server's stand-in provider: weather without a network or a real key.
+  weatherBaseUrl: new URL(devWeatherPath, location.origin).href,
 });

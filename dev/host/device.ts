@@ -8,6 +8,7 @@ import { SimulatedHost } from "./simulated_host";
 import { defaultStorage, type HostStorage } from "./storage";
 import { SystemHost } from "./system_host";
 import { UpdatesHost } from "./updates_host";
+import { WeatherHost } from "./weather_host";
 
 export interface SimulatedDeviceOptions {
   readonly timers?: Timers;
@@ -27,6 +28,7 @@ export class SimulatedDevice {
   readonly screenTime: ScreenTimeHost;
   readonly notifications: NotificationsHost;
   readonly diagnostics: DiagnosticsHost;
+  readonly weather: WeatherHost;
   readonly bridge: HostBridge;
 
   constructor(options: SimulatedDeviceOptions = {}) {
@@ -39,6 +41,7 @@ export class SimulatedDevice {
     this.screenTime = new ScreenTimeHost(this.host, this.storage, { clock: options.clock });
     this.notifications = new NotificationsHost(this.host, { clock: options.clock });
     this.diagnostics = new DiagnosticsHost(this.host, { clock: options.clock });
+    this.weather = new WeatherHost(this.host, this.storage);
     this.bridge = this.host.createBridge();
   }
 }

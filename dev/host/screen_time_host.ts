@@ -2,7 +2,7 @@ import { LocalCalendar, screenTimeChannelName, type UsageEvent, UsageEventType }
 import { type ChannelMap, type Clock, isChannelMap, systemClock } from "../../src/toolkit";
 import { badArgs } from "./host_args";
 import type { SimulatedHost } from "./simulated_host";
-import type { HostStorage } from "./storage";
+import { type HostStorage, storedMap } from "./storage";
 
 /** The storage key of the screen-time map the library saves. */
 export const screenTimeKey = "screen-time";
@@ -59,14 +59,7 @@ export class ScreenTimeHost {
 
   /** The map the library saved last, or null. */
   get saved(): ChannelMap | null {
-    const text = this.#storage.get(screenTimeKey);
-    if (text === null) return null;
-    try {
-      const value: unknown = JSON.parse(text);
-      return isChannelMap(value) ? value : null;
-    } catch {
-      return null;
-    }
+    return storedMap(this.#storage, screenTimeKey);
   }
 
   /** The screen turns on and the keyguard goes away. */

@@ -1,3 +1,5 @@
+import { type ChannelMap, isChannelMap } from "../../src/toolkit";
+
 /** Key-value text storage of the simulated host. */
 export interface HostStorage {
   get(key: string): string | null;
@@ -37,4 +39,16 @@ export function defaultStorage(): HostStorage {
     // Storage can be blocked (private mode, opaque origins); memory still works.
   }
   return new MemoryStorage();
+}
+
+/** The map stored as JSON text under `key`, or null when there is none or it is not a map. */
+export function storedMap(storage: HostStorage, key: string): ChannelMap | null {
+  const text = storage.get(key);
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isChannelMap(value) ? value : null;
+  } catch {
+    return null;
+  }
 }

@@ -6,6 +6,12 @@ export {
   openWeatherLimits,
 } from "./open_weather_api";
 export type { WeatherApi } from "./weather_api";
+export {
+  WeatherController,
+  type WeatherControllerOptions,
+  weatherControllerTexts,
+  weatherStatusTexts,
+} from "./weather_controller";
 export { WeatherFailure, weatherFailureTexts } from "./weather_failure";
 export {
   localMinuteOfDay,
@@ -26,3 +32,5 @@ export {
   type WeatherReadingFields,
   type WeatherReadingJson,
 } from "./weather_reading";
+export type { WeatherUnits } from "./weather_saved_state";
+export { AndroidWeatherStore, type WeatherStore, weatherChannelName } from "./weather_store";

@@ -27,14 +27,14 @@ function localDay(at: UtcDateTime, offset: number): number {
   return Math.floor((at.millisecondsSinceEpoch + offset * 1000) / dayMillis);
 }
 
-export interface WeatherForecastPointJson {
+export type WeatherForecastPointJson = {
   at: string;
   temperature: number;
   code: number;
   night: boolean;
   description: string;
   rainProbability: number;
-}
+};
 
 /** One three-hourly sample of a forecast. */
 export class WeatherForecastPoint {
@@ -143,11 +143,11 @@ export function localMinuteOfDay(at: UtcDateTime, offset: number): number {
   return (((utcMinutes + offset / 60) % 1440) + 1440) % 1440;
 }
 
-export interface WeatherForecastJson {
+export type WeatherForecastJson = {
   fetchedAt: string;
   timezoneOffset: number;
   points: WeatherForecastPointJson[];
-}
+};
 
 /** The five-day forecast of one place: up to 40 samples in time order and the place's offset from UTC. */
 export class WeatherForecast {

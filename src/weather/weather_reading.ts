@@ -13,7 +13,7 @@ export interface WeatherReadingFields {
 }
 
 /** The stored form of a reading, keys in the order they are written. */
-export interface WeatherReadingJson {
+export type WeatherReadingJson = {
   temperature: number;
   feelsLike: number | null;
   humidity: number | null;
@@ -22,7 +22,7 @@ export interface WeatherReadingJson {
   description: string;
   observedAt: string;
   fetchedAt: string;
-}
+};
 
 /** Current conditions at a place, in the units they were asked for. */
 export class WeatherReading implements WeatherReadingFields {
