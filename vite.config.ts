@@ -1,7 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
-import { fakeReleaseHandler } from "./dev/release/fake_release_server.ts";
 import { answerFakeOpenWeather, devWeatherPath } from "./dev/host/fake_openweather.ts";
+import { fakeReleaseHandler } from "./dev/release/fake_release_server.ts";
 import { thirdPartyNotices } from "./scripts/third_party_notices.ts";
 
 // `npm start` runs the launcher against the simulated host; the build keeps
