@@ -112,6 +112,24 @@ describe("velmo/weather on the simulated host", () => {
     expect(device.host.callsOf(ch, "locate").at(-1)?.args).toEqual({ requestPermission: ask });
   });
 
+  it("gives a permission prompt ten minutes, a plain lookup 30 s, before the location is unavailable", async () => {
+    const time = new FakeTime();
+    const device = new SimulatedDevice({ storage: new MemoryStorage(), timers: time });
+    const store = new AndroidWeatherStore({ bridge: device.bridge });
+    device.host.setFault(ch, "locate", { kind: "hang" });
+    const outcomes: string[] = [];
+    for (const ask of [true, false]) {
+      store.locate(ask).catch((e: WeatherFailure) => outcomes.push(`${ask}: ${e.message}`));
+    }
+    await Promise.resolve();
+    time.advance(30_000);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(outcomes).toEqual([`false: ${texts.locationUnavailable}`]);
+    time.advance(570_000);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(outcomes).toEqual([`false: ${texts.locationUnavailable}`, `true: ${texts.locationUnavailable}`]);
+  });
+
   it("opens https links only", async () => {
     const { store, device } = setUp();
     await store.openLink("https://openweathermap.org/");

@@ -6,6 +6,7 @@ import {
   isChannelMap,
   MethodChannel,
   PlatformException,
+  userCallTimeoutMs,
 } from "../toolkit";
 import { weatherFailureTexts as texts, WeatherFailure } from "./weather_failure";
 import { WeatherPlace } from "./weather_place";
@@ -49,7 +50,9 @@ export class AndroidWeatherStore implements WeatherStore {
   async locate(requestPermission: boolean): Promise<WeatherPlace> {
     let answer: ChannelValue;
     try {
-      answer = await this.#channel.invokeMethod("locate", { requestPermission });
+      // Asking for the permission shows Android's dialog, which waits for the user.
+      const options = requestPermission ? { timeoutMs: userCallTimeoutMs } : {};
+      answer = await this.#channel.invokeMethod("locate", { requestPermission }, options);
     } catch (e) {
       if (!(e instanceof PlatformException)) throw e;
       if (e.code === "permission") throw new WeatherFailure(texts.locationPermission);
