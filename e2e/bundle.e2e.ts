@@ -42,7 +42,7 @@ afterAll(async () => {
 });
 
 describe("the production bundle", () => {
-  it("waits for the host's port, then starts and speaks frames only over it", async () => {
+  it("takes the port only from the embedder, then starts and speaks frames only over it", async () => {
     const browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
     const page = await context.newPage();
@@ -56,10 +56,44 @@ describe("the production bundle", () => {
           JSON.stringify({ kind: "call", id: 1, channel: "velmo/launcher", method: "homePressed" }),
         ),
       );
+      // Would-be hosts that are not the embedder: the page itself, a same-origin frame posting to
+      // its parent first, and an event claiming a web origin. Each records what its port is sent.
+      await page.evaluate(async () => {
+        type Impostors = Record<string, number>;
+        const heard: Impostors = {};
+        (globalThis as unknown as { impostorFrames: Impostors }).impostorFrames = heard;
+        const offer = (name: string, post: (port: MessagePort) => void, realm: typeof globalThis) => {
+          const { port1, port2 } = new realm.MessageChannel();
+          heard[name] = 0;
+          port2.onmessage = () => heard[name]!++;
+          post(port1);
+        };
+        const frame = document.createElement("iframe");
+        frame.srcdoc = "<p>frame</p>";
+        const loaded = new Promise((r) => frame.addEventListener("load", r, { once: true }));
+        document.body.append(frame);
+        await loaded;
+        const child = frame.contentWindow as unknown as typeof globalThis & Window;
+        offer("frame", (port) => child.parent.postMessage("velmo:host-port", "*", [port]), child);
+        offer("page", (port) => window.postMessage("velmo:host-port", "*", [port]), globalThis);
+        offer(
+          "web origin",
+          (port) =>
+            window.dispatchEvent(
+              new MessageEvent("message", {
+                data: "velmo:host-port",
+                origin: location.origin,
+                ports: [port],
+              }),
+            ),
+          globalThis,
+        );
+      });
       await page.waitForTimeout(200);
       expect(await page.locator("[data-testid=velmo-root]").count()).toBe(0);
 
-      // A minimal host: answers every call with null and records what it was asked.
+      // A minimal host: answers every call with null and records what it was asked. Its port
+      // arrives as Android's WebView delivers postWebMessage: no source window, no origin.
       await page.evaluate(() => {
         const { port1, port2 } = new MessageChannel();
         const calls: string[] = [];
@@ -75,11 +109,15 @@ describe("the production bundle", () => {
           calls.push(`${frame.channel} ${frame.method}`);
           port2.postMessage(JSON.stringify({ kind: "reply", id: frame.id, result: null }));
         };
-        window.postMessage("velmo:host-port", "*", [port1]);
+        window.dispatchEvent(new MessageEvent("message", { data: "velmo:host-port", ports: [port1] }));
       });
       await page.getByTestId("velmo-root").waitFor();
-      const calls = await page.evaluate(() => (globalThis as unknown as { hostCalls: string[] }).hostCalls);
-      expect(calls[0]).toBe("velmo/system setSystemUIMode");
+      const state = await page.evaluate(() => {
+        const g = globalThis as unknown as { hostCalls: string[]; impostorFrames: Record<string, number> };
+        return { calls: g.hostCalls, impostors: g.impostorFrames };
+      });
+      expect(state.calls[0]).toBe("velmo/system setSystemUIMode");
+      expect(state.impostors).toEqual({ frame: 0, page: 0, "web origin": 0 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

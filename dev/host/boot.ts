@@ -1,9 +1,10 @@
 import { type LauncherHandle, startLauncher } from "../../src/main";
-import { WebViewHostBridge } from "../../src/toolkit";
+import { connectToAndroidHost, type HostBridge } from "../../src/toolkit";
 import { type FakeReleaseScenario, fakeReleasePath } from "../release/fake_release_server";
 import { connectBackupHostToBrowser } from "./backup_host_browser";
 import { SimulatedDevice } from "./device";
 import { connectDiagnosticsHostToBrowser } from "./diagnostics_host_browser";
+import { handOverHostPort } from "./embedder_browser";
 import { devWeatherPath } from "./fake_openweather";
 import { connectLauncherHostToBrowser } from "./launcher_host_browser";
 import { connectNotificationsHostToBrowser } from "./notifications_host_browser";
@@ -13,8 +14,8 @@ import { connectWeatherHostToBrowser } from "./weather_host_browser";
 
 /*
  * The page `npm start` serves: a simulated phone in this tab. With
- * ?bridge=port the library talks to it through a real MessagePort, as it
- * does inside Android's WebView; otherwise through the in-process bridge.
+ * ?bridge=port the library talks to it through a real MessagePort, handed
+ * over as Android's WebView does; otherwise through the in-process bridge.
  */
 const params = new URLSearchParams(location.search);
 const device = new SimulatedDevice();
@@ -26,11 +27,13 @@ connectNotificationsHostToBrowser(device.notifications);
 connectDiagnosticsHostToBrowser(device.diagnostics);
 connectWeatherHostToBrowser(device.weather);
 
-let bridge = device.bridge;
+let bridge: HostBridge = device.bridge;
 if (params.get("bridge") === "port") {
   const channel = new MessageChannel();
   device.host.attachPort(channel.port2);
-  bridge = new WebViewHostBridge(channel.port1);
+  const connected = connectToAndroidHost(window);
+  handOverHostPort(window, channel.port1);
+  bridge = await connected;
 }
 
 (globalThis as { velmoDevice?: SimulatedDevice }).velmoDevice = device;
