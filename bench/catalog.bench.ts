@@ -67,3 +67,21 @@ bench("catalog: replaceCatalog", async () => {
     );
   }
 });
+
+bench("catalog: rename one app", async () => {
+  for (const count of [4000, 50_000]) {
+    const catalog = catalogOf(count);
+    const c = usedController(catalog);
+    c.replaceCatalog(catalog);
+    // Alternate between two names, so that every sample renames.
+    const item = catalog[Math.floor(count / 2)]!;
+    let turn = 0;
+    report(
+      await measure(
+        `catalog: rename one app (${count} apps)`,
+        () => c.setAppName(item, turn++ % 2 === 0 ? "Renamed 一" : "Renamed two"),
+        { samples: count > 10_000 ? 20 : 50, warmup: 4 },
+      ),
+    );
+  }
+});

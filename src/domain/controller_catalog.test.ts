@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { catalogItem as app, controllerWith, ids } from "./catalog_fixtures";
 import { Category, LauncherController, LauncherItem, SearchCandidate, weatherItem } from "./index";
-import { pinyinForms } from "./pinyin_forms";
+import { PinyinMemo } from "./pinyin_forms";
 
 describe("label rebuild", () => {
   it("inserts user names in label order after equal labels", () => {
@@ -75,9 +75,10 @@ describe("label rebuild", () => {
       if (text === "坏") throw new Error("cannot convert");
       return "hao";
     };
-    expect(pinyinForms("坏", "好", convert)).toEqual(new Set(["hao"]));
-    expect(pinyinForms("坏", "坏", convert)).toBeNull();
-    expect(pinyinForms("Plain", "Plain", convert)).toBeNull();
+    const memo = new PinyinMemo(convert);
+    expect(memo.formsOf("坏", "好")).toEqual(new Set(["hao"]));
+    expect(memo.formsOf("坏", "坏")).toBeNull();
+    expect(memo.formsOf("Plain", "Plain")).toBeNull();
   });
 });
 
@@ -224,6 +225,29 @@ describe("replaceCatalog", () => {
 });
 
 describe("reconcile of remembered selections", () => {
+  it("tells list membership without building the list, as itemsFor has it", () => {
+    const c = controllerWith([
+      app("com.termux", "Term"),
+      app("com.calculator", "Calc"),
+      app("com.x", "X"),
+      app("com.hidden.notes", "Hidden"),
+    ]);
+    const work = c.createCategory("Work");
+    const tools = c.categories.find((x) => x.id === "tools")!;
+    c.setMembership(work, c.appItems.find((i) => i.label === "X")!, true);
+    c.setMembership(tools, c.appItems.find((i) => i.label === "Term")!, true);
+    c.setMembership(tools, c.appItems.find((i) => i.label === "Calc")!, false);
+    c.hideApp(c.appItems.find((i) => i.label === "Hidden")!);
+    const every = [...ids(c.allItems), "com.gone/.Main"];
+    for (const category of c.categories) {
+      const listed = new Set(ids(c.itemsFor(category)));
+      expect(
+        every.filter((id) => c._isListed(category, id)),
+        category.id,
+      ).toEqual(every.filter((id) => listed.has(id)));
+    }
+  });
+
   const tools = ["Alpha", "Bravo", "Charlie", "Delta"].map((l) => app(`com.${l.toLowerCase()}.notes`, l));
 
   it("moves the current category's selection to the item now at its old position", () => {

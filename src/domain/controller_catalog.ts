@@ -1,6 +1,6 @@
 /* The catalog half of LauncherController: installed apps, categories and their members. */
-import { rebuildAppLabels } from "./catalog_labels";
-import type { Category } from "./category";
+import { type AppLabels, rebuildAppLabels, relabelApps } from "./catalog_labels";
+import { Category } from "./category";
 import { componentPackage } from "./classification";
 import { reselectCandidate, selectedCandidateId } from "./controller_search";
 import { extendController, type LauncherController } from "./launcher_controller";
@@ -40,6 +40,14 @@ declare module "./launcher_controller" {
     replaceCatalog(items: readonly LauncherItem[]): void;
     /** Rebuilds `appItems`, `appLabelKeys` and `pinyinIndex` from `catalog` and `appNames`; never notifies. */
     _rebuildAppLabels(): void;
+    /**
+     * After the entries `changedKeys` of `appNames` changed: relabels the apps
+     * those keys can name, then repairs as `replaceCatalog` does, with the
+     * catalog unchanged; notifies once.
+     */
+    _appNamesChanged(changedKeys: Iterable<string>): void;
+    /** Whether `itemsFor(category)` holds the item `id`, without building the list. */
+    _isListed(category: Category, id: string): boolean;
     /** The package of a component id, or null (see `componentPackage`). */
     _componentPackage(id: string): string | null;
     /** Keeps the remembered list and search selections valid; never notifies. */
@@ -65,6 +73,84 @@ function hostApps(items: readonly LauncherItem[]): LauncherItem[] {
     apps.push(item);
   }
   return apps;
+}
+
+/** Per catalog, how many of its apps each category has by default. */
+const defaultCounts = new WeakMap<readonly LauncherItem[], ReadonlyMap<string, number>>();
+
+/** Whether a category can have default members: only those the classification gives, and System. */
+function hasDefaultMembers(controller: LauncherController, category: Category): boolean {
+  if (category.id === launcherSettingsItem.category.id) return true;
+  let counts = defaultCounts.get(controller._catalog);
+  if (counts === undefined) {
+    const counting = new Map<string, number>();
+    for (const item of controller._catalog)
+      counting.set(item.category.id, (counting.get(item.category.id) ?? 0) + 1);
+    defaultCounts.set(controller._catalog, counting);
+    counts = counting;
+  }
+  return counts.has(category.id);
+}
+
+/** Labels made by the label rebuild, by controller; a relabel starts from them. */
+const appLabels = new WeakMap<LauncherController, AppLabels>();
+
+function assignLabels(controller: LauncherController, labels: AppLabels): void {
+  appLabels.set(controller, labels);
+  controller._appItems = Object.freeze(labels.appItems);
+  controller._appLabelKeys = labels.appLabelKeys;
+  controller._pinyinIndex = labels.pinyinIndex;
+  controller._appTexts = labels.texts;
+}
+
+/**
+ * Steps 3 to 6 of a catalog change: Quick Apps that are gone, pending ones
+ * now installed, the Quick App selection, the remembered selections; then
+ * one notification.
+ */
+function repairAfterCatalogChange(
+  controller: LauncherController,
+  rememberedCandidateId: string | null,
+  rememberedIndex: number | null,
+): void {
+  const c = controller;
+  // An empty answer can be passing (the host not ready, a package scan in
+  // progress); the stored Quick Apps wait for their apps as pending ones do.
+  if (c._catalog.length > 0) {
+    c._quickAppIds = c._quickAppIds.filter((id) => {
+      if (id === weatherItemId || c._appItemById.has(id) || c._backupPendingQuickApps.has(id)) {
+        return true;
+      }
+      const pkg = componentPackage(id);
+      return pkg !== null && c._hiddenAppPackages.has(pkg);
+    });
+  }
+  for (const id of [...c._backupPendingQuickApps]) {
+    if (id === weatherItemId || c._appItemById.has(id)) c._backupPendingQuickApps.delete(id);
+  }
+
+  if (c._quickAppIds.length === 0) {
+    c._selectedQuickAppId = null;
+    c._quickAppPosition = 0;
+  } else if (c._selectedQuickAppId !== null && c._quickAppIds.includes(c._selectedQuickAppId)) {
+    c._quickAppPosition = c.quickAppIndex;
+  } else {
+    c._selectedQuickAppId = c._quickAppIds[0]!;
+    c._quickAppPosition = 0;
+  }
+
+  c._reconcileListSelections(rememberedCandidateId, rememberedIndex);
+  c.notifyListeners();
+}
+
+/** The number of `visibleItems`, counted without building the list. */
+function visibleItemCount(controller: LauncherController): number {
+  const labels = appLabels.get(controller);
+  if (controller._hiddenAppPackages.size === 0 || labels === undefined) return controller.visibleItems.length;
+  let hidden = 0;
+  for (const pkg of controller._hiddenAppPackages)
+    hidden += labels.parts.indicesByPackage.get(pkg)?.length ?? 0;
+  return 1 + controller._appItems.length - hidden;
 }
 
 /** The position of the current category's remembered item in its list, or null when the list is empty. */
@@ -123,9 +209,19 @@ extendController({
     }
     const byDefault = (item: LauncherItem) =>
       item.category.id === category.id && !taken.has(item.id) && !excluded?.has(item.id);
+    // Most categories have no default members at all; no need to look through every app then.
+    if (!hasDefaultMembers(this, category)) return members;
     if (byDefault(launcherSettingsItem)) members.push(launcherSettingsItem);
     for (const item of this._appItems) if (byDefault(item)) members.push(item);
     return members;
+  },
+
+  _isListed(category: Category, id: string): boolean {
+    const item = id === launcherSettingsItem.id ? launcherSettingsItem : this._appItemById.get(id);
+    if (item === undefined || isHiddenApp(this, item)) return false;
+    if (category.id === Category.apps.id) return item !== launcherSettingsItem;
+    if (this._excludedIds.get(category.id)?.has(id)) return false;
+    return item.category.id === category.id || (this._includedIds.get(category.id)?.includes(id) ?? false);
   },
 
   contains(category: Category, item: LauncherItem): boolean {
@@ -149,37 +245,9 @@ extendController({
   replaceCatalog(items: readonly LauncherItem[]): void {
     const rememberedCandidateId = selectedCandidateId(this);
     const rememberedIndex = rememberedListIndex(this);
-
     this._catalog = Object.freeze(hostApps(items));
     this._rebuildAppLabels();
-
-    // An empty answer can be passing (the host not ready, a package scan in
-    // progress); the stored Quick Apps wait for their apps as pending ones do.
-    if (this._catalog.length > 0) {
-      this._quickAppIds = this._quickAppIds.filter((id) => {
-        if (id === weatherItemId || this._appItemById.has(id) || this._backupPendingQuickApps.has(id)) {
-          return true;
-        }
-        const pkg = componentPackage(id);
-        return pkg !== null && this._hiddenAppPackages.has(pkg);
-      });
-    }
-    for (const id of [...this._backupPendingQuickApps]) {
-      if (id === weatherItemId || this._appItemById.has(id)) this._backupPendingQuickApps.delete(id);
-    }
-
-    if (this._quickAppIds.length === 0) {
-      this._selectedQuickAppId = null;
-      this._quickAppPosition = 0;
-    } else if (this._selectedQuickAppId !== null && this._quickAppIds.includes(this._selectedQuickAppId)) {
-      this._quickAppPosition = this.quickAppIndex;
-    } else {
-      this._selectedQuickAppId = this._quickAppIds[0]!;
-      this._quickAppPosition = 0;
-    }
-
-    this._reconcileListSelections(rememberedCandidateId, rememberedIndex);
-    this.notifyListeners();
+    repairAfterCatalogChange(this, rememberedCandidateId, rememberedIndex);
   },
 
   _componentPackage(id: string): string | null {
@@ -187,24 +255,36 @@ extendController({
   },
 
   _rebuildAppLabels(): void {
-    const labels = rebuildAppLabels(this._catalog, this._appNames);
-    this._appItems = Object.freeze(labels.appItems);
-    this._appLabelKeys = labels.appLabelKeys;
-    this._pinyinIndex = labels.pinyinIndex;
+    const labels = rebuildAppLabels(this._catalog, this._appNames, { previous: appLabels.get(this) ?? null });
+    assignLabels(this, labels);
     this._appItemById = new Map(labels.appItems.map((item) => [item.id, item]));
-    this._appTexts = labels.texts;
+  },
+
+  _appNamesChanged(changedKeys: Iterable<string>): void {
+    const rememberedCandidateId = selectedCandidateId(this);
+    const previous = appLabels.get(this);
+    if (previous === undefined || previous.parts.catalog !== this._catalog) {
+      this._rebuildAppLabels();
+    } else {
+      const labels = relabelApps(previous, this._appNames, changedKeys);
+      assignLabels(this, labels);
+      for (const item of labels.changed) this._appItemById.set(item.id, item);
+    }
+    // Names change no list's members, so a remembered item that is gone was gone before: the first
+    // item takes its place either way, and no position needs remembering.
+    repairAfterCatalogChange(this, rememberedCandidateId, null);
   },
 
   _reconcileListSelections(rememberedCandidateId: string | null, rememberedIndex: number | null): void {
     const currentId = this._currentCategory.id;
     for (const category of this._categories) {
+      const id = this._selectedIds.get(category.id);
+      if (id !== undefined && this._isListed(category, id)) continue;
       const list = this.itemsFor(category);
       if (list.length === 0) {
         this._selectedIds.delete(category.id);
         continue;
       }
-      const id = this._selectedIds.get(category.id);
-      if (id !== undefined && list.some((item) => item.id === id)) continue;
       const at =
         category.id === currentId && rememberedIndex !== null ? clampIndex(rememberedIndex, list.length) : 0;
       this._selectedIds.set(category.id, list[at]!.id);
@@ -212,7 +292,7 @@ extendController({
 
     if (this._searchText === null) {
       // Closed search ranks nothing; its selection only has to fit the unranked list.
-      const unranked = this._categories.length + this.visibleItems.length + 1;
+      const unranked = this._categories.length + visibleItemCount(this) + 1;
       this._searchSelection = clampIndex(this._searchSelection, unranked);
       return;
     }

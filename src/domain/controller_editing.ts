@@ -235,15 +235,16 @@ extendController({
   },
 
   setAppName(item: LauncherItem, name: string | null): void {
-    if (item.kind !== ItemKind.app || !this._catalog.some((c) => c.id === item.id)) return;
+    // The installed item of this id; its system label is the catalog's.
+    const installed = this._appItemById.get(item.id);
+    if (item.kind !== ItemKind.app || installed === undefined) return;
     if (this._componentPackage(item.id) === null) return;
     if (name !== null && (typeof name !== "string" || validateAppName(name) !== null)) return;
     const key = this._appLabelKeys.get(item.id) ?? null;
     const newName = name === null ? null : name.trim();
     if (key === null) {
       if (newName === null) return;
-      const systemLabel = this._catalog.find((c) => c.id === item.id)!.systemLabel;
-      if (newName === systemLabel) return;
+      if (newName === installed.systemLabel) return;
     } else if (key === item.id && this._appNames.get(key) === newName) {
       return;
     }
@@ -258,7 +259,8 @@ extendController({
     if (key !== null) this._appNames.delete(key);
     if (newName !== null) this._appNames.set(item.id, newName);
     else if (another) this._appNames.set(item.id, null);
-    this.replaceCatalog(this._catalog);
+    // As replaceCatalog with the unchanged catalog, relabelling only what these keys can name.
+    this._appNamesChanged(key === null ? [item.id] : [key, item.id]);
   },
 
   hideApp(item: LauncherItem): void {

@@ -65,7 +65,13 @@ export class LauncherController extends ChangeNotifier {
   /** `_appItems` by id; kept in step by the label rebuild. */
   _appItemById = new Map<string, LauncherItem>();
   /** The texts search ranks of `_appItems`; made by the label rebuild. */
-  _appTexts = new AppTexts(this._appItems, this._pinyinIndex, []);
+  _appTexts = new AppTexts(this._appItems, this._pinyinIndex, {
+    sources: [],
+    labels: [],
+    systemLabels: [],
+    pinyin: [],
+    order: null,
+  });
 
   // Axis navigation and Quick Apps.
   _currentCategory: Category = Category.favorites;

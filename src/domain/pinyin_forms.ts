@@ -16,27 +16,57 @@ export function hasHan(text: string): boolean {
 }
 
 /**
- * The pinyin forms of an item's labels: one per distinct label that holds Han
- * text, lower-cased and without white space. A label the converter fails on
- * gives no form; the others are kept.
+ * The pinyin forms of label texts, each text converted once. A memo made
+ * from an earlier one takes the conversions of the texts still in use from
+ * it until `forgetEarlier`, so that it keeps no text the catalog no longer
+ * shows.
  */
-export function pinyinForms(
-  label: string,
-  systemLabel: string,
-  convert: PinyinConverter = pinyinProConverter,
-): Set<string> | null {
-  let forms: Set<string> | null = null;
-  const texts = label === systemLabel ? [label] : [label, systemLabel];
-  for (const text of texts) {
-    if (!hasHan(text)) continue;
-    let converted: string;
-    try {
-      converted = convert(text);
-    } catch {
-      continue;
-    }
-    forms ??= new Set();
-    forms.add(converted.toLowerCase().replace(whiteSpace, ""));
+export class PinyinMemo {
+  readonly #convert: PinyinConverter;
+  /** Han text to its form, or null when the converter failed on it. */
+  readonly #forms = new Map<string, string | null>();
+  #earlier: ReadonlyMap<string, string | null> | null;
+
+  constructor(convert: PinyinConverter = pinyinProConverter, earlier: PinyinMemo | null = null) {
+    this.#convert = convert;
+    // Only an earlier memo of the same converter knows its answers.
+    this.#earlier = earlier !== null && earlier.#convert === convert ? earlier.#forms : null;
   }
-  return forms;
+
+  forgetEarlier(): void {
+    this.#earlier = null;
+  }
+
+  /** The form of one text, or null when it holds no Han text or the converter fails on it. */
+  formOf(text: string): string | null {
+    if (!hasHan(text)) return null;
+    let form = this.#forms.get(text);
+    if (form === undefined) {
+      form = this.#earlier?.get(text);
+      if (form === undefined) {
+        try {
+          form = this.#convert(text).toLowerCase().replace(whiteSpace, "");
+        } catch {
+          form = null;
+        }
+      }
+      this.#forms.set(text, form);
+    }
+    return form;
+  }
+
+  /**
+   * The forms of an item's labels: one per distinct label that holds Han
+   * text, lower-cased and without white space; a label the converter fails
+   * on gives none. Null when there are none.
+   */
+  formsOf(label: string, systemLabel: string): Set<string> | null {
+    const first = this.formOf(label);
+    const second = label === systemLabel ? null : this.formOf(systemLabel);
+    if (first === null && second === null) return null;
+    const forms = new Set<string>();
+    if (first !== null) forms.add(first);
+    if (second !== null) forms.add(second);
+    return forms;
+  }
 }

@@ -42,18 +42,33 @@ function spansWords(query: string): boolean {
  * occurs, and the result object is made when the row first matches.
  */
 class TextRows {
-  readonly sources: (Category | LauncherItem)[] = [];
+  readonly sources: (Category | LauncherItem)[];
   /** The results made so far, by row; allocated when the first one is made, once every row is in. */
   #candidates: (SearchCandidate | undefined)[] | null = null;
-  readonly labels: string[] = [];
+  readonly labels: string[];
   /** The lower-cased system label when it differs from the label; null for categories and unrenamed items. */
-  readonly systemLabels: (string | null)[] = [];
+  readonly systemLabels: (string | null)[];
   /** The lower-cased package names after their last ".", made when first tested; null for categories. */
   #tails: (string | null | undefined)[] | null = null;
-  readonly pinyin: (ReadonlySet<string> | null)[] = [];
+  readonly pinyin: (ReadonlySet<string> | null)[];
+  /** For rows read from columns kept in another order, each row's place in them; null when in row order. */
+  readonly #order: readonly number[] | null;
+
+  /** Empty, or reading the rows of `columns`, which it must not change. */
+  constructor(columns: AppTextColumns | null = null) {
+    this.sources = columns ? (columns.sources as LauncherItem[]) : [];
+    this.labels = columns ? (columns.labels as string[]) : [];
+    this.systemLabels = columns ? (columns.systemLabels as (string | null)[]) : [];
+    this.pinyin = columns ? (columns.pinyin as (ReadonlySet<string> | null)[]) : [];
+    this.#order = columns?.order ?? null;
+  }
 
   get length(): number {
-    return this.labels.length;
+    return this.#order === null ? this.labels.length : this.#order.length;
+  }
+
+  #at(i: number): number {
+    return this.#order === null ? i : this.#order[i]!;
   }
 
   addCategory(category: Category): void {
@@ -68,10 +83,10 @@ class TextRows {
 
   /** The package tail of row `i`, made once. */
   #tail(i: number): string | null {
-    this.#tails ??= new Array<string | null | undefined>(this.sources.length);
+    this.#tails ??= new Array<string | null | undefined>(this.length);
     let tail = this.#tails[i];
     if (tail === undefined) {
-      const source = this.sources[i]!;
+      const source = this.sources[this.#at(i)]!;
       if (source instanceof Category) tail = null;
       else {
         const pkg = source.packageName;
@@ -84,10 +99,10 @@ class TextRows {
 
   /** The result of row `i`, made once. */
   candidate(i: number): SearchCandidate {
-    this.#candidates ??= new Array<SearchCandidate | undefined>(this.sources.length);
+    this.#candidates ??= new Array<SearchCandidate | undefined>(this.length);
     let candidate = this.#candidates[i];
     if (candidate === undefined) {
-      const source = this.sources[i]!;
+      const source = this.sources[this.#at(i)]!;
       candidate =
         source instanceof Category ? SearchCandidate.category(source) : SearchCandidate.item(source);
       this.#candidates[i] = candidate;
@@ -112,7 +127,8 @@ class TextRows {
    * `words` tells whether a word can start with the query (it holds no separator).
    */
   bucketOf(i: number, query: string, words: boolean, pinyinQuery: string | null): number {
-    const label = this.labels[i]!;
+    const r = this.#at(i);
+    const label = this.labels[r]!;
     let at = label.indexOf(query);
     if (at === 0) return 0;
     if (at > 0) {
@@ -124,14 +140,29 @@ class TextRows {
       }
       return 2;
     }
-    if (this.systemLabels[i]?.includes(query)) return 3;
+    if (this.systemLabels[r]?.includes(query)) return 3;
     if (this.#tail(i)?.startsWith(query)) return 4;
-    const forms = this.pinyin[i]!;
+    const forms = this.pinyin[r]!;
     if (pinyinQuery !== null && forms !== null) {
       for (const form of forms) if (form.startsWith(pinyinQuery)) return 5;
     }
     return -1;
   }
+}
+
+/**
+ * The texts of the app items by their place in the columns: each item, its
+ * lower-cased label and system label, its pinyin forms; `order` gives the
+ * place of each item of the app list in turn, or is null when the columns
+ * are in list order.
+ */
+export interface AppTextColumns {
+  readonly sources: readonly LauncherItem[];
+  readonly labels: readonly string[];
+  /** Null where the system label equals the label. */
+  readonly systemLabels: readonly (string | null)[];
+  readonly pinyin: readonly (ReadonlySet<string> | null)[];
+  readonly order: readonly number[] | null;
 }
 
 /**
@@ -142,17 +173,17 @@ class TextRows {
 export class AppTexts {
   readonly appItems: readonly LauncherItem[];
   readonly pinyinIndex: ReadonlyMap<string, ReadonlySet<string>>;
-  readonly rows = new TextRows();
+  readonly rows: TextRows;
 
-  /** `forms` holds the pinyin forms of each app item in turn (null for none), as `pinyinIndex` has them. */
+  /** Reads `columns`, which the label rebuild made for `appItems` as `pinyinIndex` has them. */
   constructor(
     appItems: readonly LauncherItem[],
     pinyinIndex: ReadonlyMap<string, ReadonlySet<string>>,
-    forms: readonly (ReadonlySet<string> | null)[],
+    columns: AppTextColumns,
   ) {
     this.appItems = appItems;
     this.pinyinIndex = pinyinIndex;
-    for (let i = 0; i < appItems.length; i++) this.rows.addItem(appItems[i]!, forms[i] ?? null);
+    this.rows = new TextRows(columns);
   }
 }
 
