@@ -51,7 +51,7 @@ function deliverHostEvents(page: Page) {
 }
 
 describe("host events in the browser", () => {
-  it.each(bothBridges)("reach their subscribers with no page error (%s)", async (_name, query) => {
+  it.each(bothBridges)("reach their subscribers with no page error (%s)", async (name, query) => {
     const { context, page } = await openLauncher({ query });
     try {
       await page.getByTestId("velmo-root").waitFor();
@@ -59,6 +59,9 @@ describe("host events in the browser", () => {
       expect(answers).toEqual(["fulfilled", "fulfilled", "fulfilled"]);
       expect(got.sort()).toEqual(["display 1.5", "lifecycle paused", "signal homePressed", "tilt 0,0,9.81"]);
       expect(pageErrors(page)).toEqual([]);
+      await page.screenshot({
+        path: `e2e/screenshots/host-signals-${name.split(" ")[0]!.toLowerCase()}.png`,
+      });
     } finally {
       await context.close();
     }
