@@ -50,7 +50,7 @@ export interface FrameStats {
    * tick; the count allows a quarter of a frame of jitter.
    */
   readonly overBudget: number;
-  /** Main-thread time from a frame's start to the first task after it (script, style, layout, paint). */
+  /** Main-thread time from the frame's first animation callback to the first task after the frame (script, style, layout, paint). */
   readonly workMedianMs: number;
   readonly workP99Ms: number;
   /** Long animation frames (over 50 ms) the browser reported, and the longest. */
@@ -230,7 +230,9 @@ function startRecorder(): void {
   const onFrame = (t: number) => {
     if (!running) return;
     stamps.push(t);
-    frameStart = t;
+    // From when this callback runs, not the frame's time stamp: time spent waiting for the
+    // main thread before the frame (input, timers) is not the frame's own work.
+    frameStart = performance.now();
     channel.port2.postMessage(null);
     requestAnimationFrame(onFrame);
   };

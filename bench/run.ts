@@ -13,6 +13,7 @@ import "./backup.bench";
 import "./search.bench";
 import "./notifications.bench";
 import "./focus_browser.bench";
+import "./glass_spike.bench";
 
 const filter = process.argv[2] ?? "";
 try {
