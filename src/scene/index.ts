@@ -1,0 +1,36 @@
+export { AppIconCache, type AppIconLoader, type AppIconSource } from "./app_icon_cache";
+export { CategoryTilt, type TiltSample, tiltPublishStep } from "./category_tilt";
+export { grainDotCount, grainDots, grainHiddenAmount, grainOpacities, grainSeed } from "./glass_grain";
+export {
+  compositeOver,
+  GlassLook,
+  type GlassLookOptions,
+  type GlassTintStart,
+  glassHiddenStrength,
+  glassLook,
+  glassStrengthCurve,
+  glassStrengthDurationMs,
+  initialGlassStrength,
+  type RimStop,
+  rimAngle,
+  rimInnerStroke,
+  rimOuterStroke,
+  rimPaint,
+  withOpacity,
+} from "./glass_look";
+export { Offset } from "./offset";
+export {
+  CategoryRasterArtworkState,
+  type RasterArtworkConfig,
+  type RasterArtworkHost,
+  type RasterImage,
+  type RasterPaint,
+  type RasterSize,
+  type RasterSource,
+  rasterLevelFor,
+  rasterPadding,
+  sameIdentity,
+} from "./raster_artwork";
+export { CategoryRasterBudget, rasterBudgetLimit, rasterLevelPixelCap } from "./raster_budget";
+export { RasterEnvironment } from "./raster_environment";
+export { seededRandom } from "./seeded_random";
