@@ -33,4 +33,5 @@ export {
 } from "./raster_artwork";
 export { CategoryRasterBudget, rasterBudgetLimit, rasterLevelPixelCap } from "./raster_budget";
 export { RasterEnvironment } from "./raster_environment";
+export { RasterLayerPaint } from "./raster_layer_paint";
 export { seededRandom } from "./seeded_random";

@@ -1,4 +1,5 @@
 export * from "./focus";
+export * from "./scene";
 export * from "./screen_time";
 export * from "./settings_kit";
 export * from "./theme";

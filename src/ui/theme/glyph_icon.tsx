@@ -2,8 +2,8 @@ import type { MaterialGlyph } from "./glyph";
 
 export interface GlyphIconProps {
   readonly glyph: MaterialGlyph;
-  /** Edge length in CSS pixels; 24 unless given. */
-  readonly size?: number;
+  /** Edge length in CSS pixels, 24 unless given; "fill" fits the glyph into the parent's box. */
+  readonly size?: number | "fill";
   /** A CSS colour; the surrounding text colour unless given. */
   readonly color?: string;
   /** The spoken label; without one the glyph is decorative. */
@@ -15,8 +15,8 @@ export interface GlyphIconProps {
 export function GlyphIcon({ glyph, size = 24, color, label = null, class: className }: GlyphIconProps) {
   const url = `url(${JSON.stringify(glyph.url)})`;
   const style: Record<string, string> = {
-    width: `${size}px`,
-    height: `${size}px`,
+    width: size === "fill" ? "100%" : `${size}px`,
+    height: size === "fill" ? "100%" : `${size}px`,
     "mask-image": url,
     "-webkit-mask-image": url,
     "background-color": color ?? "currentColor",
