@@ -14,6 +14,7 @@ import "./search.bench";
 import "./notifications.bench";
 import "./focus_browser.bench";
 import "./glass_spike.bench";
+import "./glass.bench";
 
 const filter = process.argv[2] ?? "";
 try {

@@ -301,11 +301,12 @@ class GlassPainter {
         "background",
         `linear-gradient(${line.angle}deg, ${cssColor(look.tintFrom)} ${line.start}%, ${cssColor(look.tintTo)} ${line.end}%)`,
       );
+      // An inset shadow, not a border: the browser rounds borders to whole pixels, and this one is 0.7.
       this.#set(
         tint,
-        "border",
+        "box-shadow",
         look.borderOpacity > 0
-          ? `${px(look.borderWidth)} solid rgba(255, 255, 255, ${look.borderOpacity.toFixed(4)})`
+          ? `inset 0 0 0 ${px(look.borderWidth)} rgba(255, 255, 255, ${look.borderOpacity.toFixed(4)})`
           : "none",
       );
       this.#set(tint, "opacity", opacity);

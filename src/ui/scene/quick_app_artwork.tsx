@@ -18,6 +18,14 @@ const apps = categoryIconForKey("apps");
 
 type Loaded = { readonly item: LauncherItem; readonly bytes: Uint8Array | null; readonly done: boolean };
 
+/** The same icon: a loader that is not memoised hands over equal bytes in new arrays. */
+function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * One item's icon: the app's icon bytes from the shell's cache and loader, a
  * cloud for the Weather item, the apps glyph when there is no icon or it
@@ -31,19 +39,18 @@ export function QuickAppArtwork({ item, loadAppIcon, readAppIcon }: QuickAppArtw
 
   // Asked on every build: the loader deduplicates, and a finished load answers at once.
   const load = weather ? null : loadAppIcon(item);
+  // A failure shows the fallback; it is handled here even for a build whose effect never runs.
+  load?.catch(() => {});
   useEffect(() => {
     if (!load) return;
     let current = true;
-    load.then(
-      (bytes) =>
-        current &&
-        setLoaded((l) => (l?.item === item && l.bytes === bytes && l.done ? l : { item, bytes, done: true })),
-      () =>
-        current &&
-        setLoaded((l) =>
-          l?.item === item && l.bytes === null && l.done ? l : { item, bytes: null, done: true },
-        ),
-    );
+    const settle = (bytes: Uint8Array | null) => {
+      if (!current) return;
+      setLoaded((l) =>
+        l?.item === item && l.done && sameBytes(l.bytes, bytes) ? l : { item, bytes, done: true },
+      );
+    };
+    load.then(settle, () => settle(null));
     return () => {
       current = false;
     };
@@ -86,7 +93,8 @@ export function QuickAppArtwork({ item, loadAppIcon, readAppIcon }: QuickAppArtw
       </div>
     );
   }
-  if ((bytes && bytes.length > 0) || mine?.done || broken === bytes) {
+  // Done without an icon, or bytes that would not decode.
+  if (mine?.done || (bytes && bytes.length > 0)) {
     return (
       <div class="velmo-app-artwork" data-artwork="fallback" style={box}>
         <GlyphIcon glyph={apps} size={26} color={glyphColor} />
