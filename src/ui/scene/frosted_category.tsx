@@ -230,14 +230,24 @@ class GlassPainter {
   readonly #shown = new Map<Element, Map<string, string>>();
   #grainKey = "";
   #rimKey = "";
+  readonly #rimParts: {
+    readonly gradient: SVGLinearGradientElement;
+    readonly outer: Element;
+    readonly inner: Element;
+  };
   #look: GlassLook | null = null;
 
   constructor(layers: Layers, props: () => FrostedCategoryProps, strength: AnimationController) {
     this.#layers = layers;
     this.#props = props;
     this.#strength = strength;
-    layers.rim.querySelector("linearGradient")!.id = this.#gradientId;
-    layers.rim.querySelector(".velmo-glass-rim-outer")!.setAttribute("stroke", `url(#${this.#gradientId})`);
+    this.#rimParts = {
+      gradient: layers.rim.querySelector("linearGradient")!,
+      outer: layers.rim.querySelector(".velmo-glass-rim-outer")!,
+      inner: layers.rim.querySelector(".velmo-glass-rim-inner")!,
+    };
+    this.#rimParts.gradient.id = this.#gradientId;
+    this.#rimParts.outer.setAttribute("stroke", `url(#${this.#gradientId})`);
     this.#measure();
   }
 
@@ -312,7 +322,7 @@ class GlassPainter {
       this.#set(tint, "opacity", opacity);
     }
 
-    this.#paintGrain(look.grainAmount > 0 ? p.grains : 0);
+    this.#paintGrain(p.grains);
     const grainShown = shown && look.grainAmount > 0;
     this.#set(grain, "display", grainShown ? "block" : "none");
     // Dots are drawn at full strength once; a strength frame only fades them.
@@ -322,8 +332,9 @@ class GlassPainter {
     const rimShown = shown && look.rim;
     this.#set(rim, "display", rimShown ? "block" : "none");
     if (rimShown) {
-      this.#set(rim, "opacity", opacity);
-      this.#paintRim(look.strength, p);
+      // Every rim opacity is linear in the strength: drawn at full strength once, a frame only fades it.
+      this.#set(rim, "opacity", String(look.strength * fade));
+      this.#paintRim(p);
     }
   }
 
@@ -357,15 +368,14 @@ class GlassPainter {
     }
   }
 
-  #paintRim(strength: number, p: FrostedCategoryProps): void {
-    const key = `${this.#width}x${this.#height}:${strength}:${p.radius}:${p.pressed}`;
+  #paintRim(p: FrostedCategoryProps): void {
+    const key = `${this.#width}x${this.#height}:${p.radius}:${p.pressed}`;
     if (key !== this.#rimKey) {
       this.#rimKey = key;
-      const svg = this.#layers.rim;
       const w = this.#width;
       const h = this.#height;
-      const paint = rimPaint(strength);
-      const gradient = svg.querySelector("linearGradient")!;
+      const paint = rimPaint(1);
+      const { gradient, outer, inner } = this.#rimParts;
       gradient.setAttribute("x1", p.pressed ? String(w) : "0");
       gradient.setAttribute("y1", "0");
       gradient.setAttribute("x2", String(w));
@@ -381,8 +391,7 @@ class GlassPainter {
         rect.setAttribute("height", String(Math.max(0, h - 2 * inset)));
         rect.setAttribute("rx", String(Math.max(0, p.radius - inset)));
       };
-      place(svg.querySelector(".velmo-glass-rim-outer")!, rimOuterStroke.inset);
-      const inner = svg.querySelector(".velmo-glass-rim-inner")!;
+      place(outer, rimOuterStroke.inset);
       place(inner, rimInnerStroke.inset);
       inner.setAttribute("stroke-opacity", paint.innerOpacity.toFixed(4));
     }
@@ -394,7 +403,7 @@ class GlassPainter {
     const p = this.#props();
     if (!this.#look?.rim) return;
     const angle = rimAngle(p.refractive ? (p.tilt?.value ?? null) : null, p.pressed);
-    const gradient = this.#layers.rim.querySelector("linearGradient")!;
+    const { gradient } = this.#rimParts;
     const turn =
       angle === 0
         ? ""
