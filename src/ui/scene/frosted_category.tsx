@@ -116,12 +116,16 @@ export function FrostedCategory(props: FrostedCategoryProps): JSX.Element {
     };
   }, []);
 
-  // Every build: the look may have changed (style, accent, pressed); the target may too.
+  // Every build: the look may have changed (style, accent, pressed). Only a new target moves the
+  // strength; a parent that rebuilds every frame must not restart the fade.
+  const target = useRef<number | null>(null);
   useLayoutEffect(() => {
     painter.current?.paint();
-    const target = props.selected ? 1 : 0;
-    if (strength.value !== target || strength.isAnimating) {
-      void strength.animateTo(target, {
+    const next = props.selected ? 1 : 0;
+    if (target.current === next) return;
+    target.current = next;
+    if (strength.value !== next) {
+      void strength.animateTo(next, {
         duration: reduce ? 0 : glassStrengthDurationMs,
         curve: glassStrengthCurve,
       });

@@ -49,6 +49,8 @@ describe("glass strength", () => {
     // Ease-out: more than half way at half time.
     expect(half).toBeGreaterThan(6);
     expect(half).toBeLessThan(12);
+    // A parent that rebuilds on every frame does not restart the fade.
+    growing.rerender({ animateIn: true, accent: 0xff00ff00 });
     growing.frames(150);
     expect(growing.blur()).toBe("blur(12px)");
     cleanup();
