@@ -1,3 +1,4 @@
+import { seededRandom } from "../../src/scene";
 import { LocalCalendar, screenTimeChannelName, type UsageEvent, UsageEventType } from "../../src/screen_time";
 import { type ChannelMap, type Clock, isChannelMap, systemClock } from "../../src/toolkit";
 import { badArgs } from "./host_args";
@@ -92,18 +93,6 @@ export class ScreenTimeHost {
   }
 }
 
-/** A seeded generator of numbers in 0..1, so a day's sessions are the same on every start. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
 function seedOf(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
@@ -121,7 +110,7 @@ export function syntheticWeek(endMs: number, calendar: LocalCalendar): UsageEven
   };
   for (let n = 7; n >= 0; n--) {
     const midnight = calendar.startOfDay(endMs, -n);
-    const next = random(seedOf(calendar.dayKey(midnight)));
+    const next = seededRandom(seedOf(calendar.dayKey(midnight)));
     // Waking hours, 07:00 to 23:30, in sessions of a few minutes to most of an hour.
     let at = midnight + (7 * 60 + Math.floor(next() * 45)) * minuteMs;
     const dayEnd = midnight + (23 * 60 + 30) * minuteMs;
