@@ -8,6 +8,7 @@ import { SimulatedHost } from "./simulated_host";
 import { defaultStorage, type HostStorage } from "./storage";
 import { SystemHost } from "./system_host";
 import { UpdatesHost } from "./updates_host";
+import { WallpaperHost } from "./wallpaper_host";
 import { WeatherHost } from "./weather_host";
 
 export interface SimulatedDeviceOptions {
@@ -29,6 +30,7 @@ export class SimulatedDevice {
   readonly notifications: NotificationsHost;
   readonly diagnostics: DiagnosticsHost;
   readonly weather: WeatherHost;
+  readonly wallpaper: WallpaperHost;
   readonly bridge: HostBridge;
 
   constructor(options: SimulatedDeviceOptions = {}) {
@@ -42,6 +44,7 @@ export class SimulatedDevice {
     this.notifications = new NotificationsHost(this.host, { clock: options.clock });
     this.diagnostics = new DiagnosticsHost(this.host, { clock: options.clock });
     this.weather = new WeatherHost(this.host, this.storage);
+    this.wallpaper = new WallpaperHost(this.host, this.storage, this.system, { clock: options.clock });
     this.bridge = this.host.createBridge();
   }
 }

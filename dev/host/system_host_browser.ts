@@ -22,15 +22,19 @@ export function connectSystemHostToBrowser(system: SystemHost, win: Window = win
   win.addEventListener("keydown", onKey);
   win.document.fonts?.addEventListener?.("loadingdone", onFonts);
 
-  const urls = new Map<string, string>();
+  // A file replaced under the same path (a new photo copy) gets a new URL, so no stale bytes are served.
+  const urls = new Map<string, { file: object; url: string }>();
   system.urlForFile = (path) => {
     const file = system.files.get(path);
-    if (!file) return null;
-    let url = urls.get(path);
-    if (!url) {
-      url = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.type }));
-      urls.set(path, url);
+    const served = urls.get(path);
+    if (served && served.file !== file) {
+      URL.revokeObjectURL(served.url);
+      urls.delete(path);
     }
+    if (!file) return null;
+    if (served?.file === file) return served.url;
+    const url = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.type }));
+    urls.set(path, { file, url });
     return url;
   };
 
@@ -42,6 +46,6 @@ export function connectSystemHostToBrowser(system: SystemHost, win: Window = win
     win.document.removeEventListener("visibilitychange", onVisibility);
     win.removeEventListener("keydown", onKey);
     win.document.fonts?.removeEventListener?.("loadingdone", onFonts);
-    for (const url of urls.values()) URL.revokeObjectURL(url);
+    for (const { url } of urls.values()) URL.revokeObjectURL(url);
   };
 }
