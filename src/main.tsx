@@ -4,7 +4,7 @@ import { bundledAssets } from "./bundled_assets";
 import { LauncherController } from "./domain";
 import { registerLauncherLicenses } from "./launcher_licenses";
 import { AndroidLauncherPlatform, type LauncherPlatform } from "./platform";
-import { type HostBridge, SystemServices, setDefaultHostBridge, ValueNotifier } from "./toolkit";
+import { type HostBridge, SystemServices, setDefaultHostBridge, systemClock, ValueNotifier } from "./toolkit";
 import {
   appearanceTheme,
   categoryIcon,
@@ -14,7 +14,22 @@ import {
   type VelmoTheme,
   VelmoThemeContext,
 } from "./ui";
-import { createBrowserToolkit, ToolkitScope, type ToolkitServices } from "./ui/toolkit";
+import {
+  createBrowserToolkit,
+  ToolkitScope,
+  type ToolkitServices,
+  useLifecycleObserver,
+  useListenable,
+  useToolkit,
+} from "./ui/toolkit";
+import {
+  BrowserWallpaperImages,
+  useWallpaperServices,
+  WallpaperBackground,
+  WallpaperScope,
+  type WallpaperServices,
+} from "./ui/wallpaper";
+import { WallpaperSource } from "./wallpaper";
 import { openWeatherBaseUrl } from "./weather";
 import "./ui/theme/theme.css";
 
@@ -63,6 +78,7 @@ export function startLauncher(options: LauncherStartOptions): LauncherHandle {
       system={system}
       releaseEndpoint={options.releaseEndpoint ?? null}
       weatherBaseUrl={options.weatherBaseUrl ?? openWeatherBaseUrl}
+      bridge={options.bridge}
       onController={(c) => {
         controller = c;
       }}
@@ -84,6 +100,8 @@ export interface LauncherAppProps {
   readonly onController?: ((controller: LauncherController) => void) | null;
   /** Where the update check reads the release record; the maker's update host when null. */
   readonly releaseEndpoint?: string | null;
+  /** The host transport of the app's own channels (the wallpaper's); without one no wallpaper is loaded. */
+  readonly bridge?: HostBridge | null;
 }
 
 const sameTheme = (a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) =>
@@ -105,6 +123,7 @@ export function LauncherApp({
   weatherBaseUrl = null,
   onController = null,
   releaseEndpoint = null,
+  bridge = null,
 }: LauncherAppProps) {
   const [controller] = useState(() => {
     const c = new LauncherController();
@@ -116,6 +135,13 @@ export function LauncherApp({
   const services: ToolkitServices = toolkit ?? owned!;
   useLayoutEffect(() => () => owned?.dispose(), [owned]);
   const [theme] = useState(() => new ValueNotifier<VelmoTheme>(appearanceTheme(controller)));
+  // One set of decoded wallpaper pictures for the page: the wallpaper source and every wallpaper view share it.
+  const [wallpaper] = useState<WallpaperServices>(() => ({
+    images: new BrowserWallpaperImages({
+      resolveUrl: (path) => (system ? system.fileUrl(path) : Promise.resolve(null)),
+    }),
+    assets: bundledAssets,
+  }));
   const rootRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -148,21 +174,57 @@ export function LauncherApp({
 
   return (
     <ToolkitScope services={services}>
-      <VelmoThemeContext.Provider value={theme}>
-        <div ref={rootRef} class="velmo-root velmo-themed" lang="en-US" data-testid="velmo-root">
-          <LauncherHome
-            platform={platform}
-            controller={controller}
-            releaseEndpoint={releaseEndpoint}
-            weatherBaseUrl={weatherBaseUrl ?? openWeatherBaseUrl}
-          />
-        </div>
-      </VelmoThemeContext.Provider>
+      <WallpaperScope services={wallpaper}>
+        <VelmoThemeContext.Provider value={theme}>
+          <div ref={rootRef} class="velmo-root velmo-themed" lang="en-US" data-testid="velmo-root">
+            {bridge && <PlaceholderWallpaper bridge={bridge} controller={controller} />}
+            <LauncherHome
+              platform={platform}
+              controller={controller}
+              releaseEndpoint={releaseEndpoint}
+              weatherBaseUrl={weatherBaseUrl ?? openWeatherBaseUrl}
+            />
+          </div>
+        </VelmoThemeContext.Provider>
+      </WallpaperScope>
     </ToolkitScope>
   );
 }
 
 const sampleCategories = ["star", "system", "tools", "code", "media", "apps"] as const;
+
+/**
+ * The wallpaper behind the placeholder home, with its source, until the
+ * shell owns both: visible while the app is in the foreground.
+ */
+function PlaceholderWallpaper({
+  bridge,
+  controller,
+}: {
+  bridge: HostBridge;
+  controller: LauncherController;
+}) {
+  const { timers, frames } = useToolkit();
+  const { images } = useWallpaperServices();
+  useListenable(controller);
+  const [source] = useState(
+    () => new WallpaperSource({ bridge, clock: systemClock, timers, frames, images }),
+  );
+  useLayoutEffect(() => {
+    void source.initialize();
+    source.setVisible(true);
+    return () => source.dispose();
+  }, [source]);
+  useLifecycleObserver((state) => source.setVisible(state === null || state === "resumed"));
+  return (
+    <WallpaperBackground
+      controller={controller}
+      path={source.path}
+      source={source}
+      reduceMotion={controller.reduceMotion}
+    />
+  );
+}
 
 /** Stands in for the launcher shell until it lands. */
 function LauncherHome(_props: {

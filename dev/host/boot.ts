@@ -10,6 +10,8 @@ import { connectLauncherHostToBrowser } from "./launcher_host_browser";
 import { connectNotificationsHostToBrowser } from "./notifications_host_browser";
 import { connectScreenTimeHostToBrowser } from "./screen_time_host_browser";
 import { connectSystemHostToBrowser } from "./system_host_browser";
+import { connectWallpaperHostToBrowser } from "./wallpaper_host_browser";
+import { applyWallpaperParams } from "./wallpaper_params";
 import { connectWeatherHostToBrowser } from "./weather_host_browser";
 
 /*
@@ -26,6 +28,7 @@ connectScreenTimeHostToBrowser(device.screenTime);
 connectNotificationsHostToBrowser(device.notifications);
 connectDiagnosticsHostToBrowser(device.diagnostics);
 connectWeatherHostToBrowser(device.weather);
+connectWallpaperHostToBrowser(device.wallpaper);
 
 let bridge: HostBridge = device.bridge;
 if (params.get("bridge") === "port") {
@@ -38,7 +41,7 @@ if (params.get("bridge") === "port") {
 
 (globalThis as { velmoDevice?: SimulatedDevice }).velmoDevice = device;
 // Tests and the console reach the running launcher through this.
-(globalThis as { velmoLauncher?: LauncherHandle }).velmoLauncher = startLauncher({
+const launcher = startLauncher({
   bridge,
   root: document.getElementById("app")!,
   // The dev server's stand-in for the maker's update host; ?release=<scenario> picks its answer.
@@ -46,3 +49,6 @@ if (params.get("bridge") === "port") {
   // The dev server's stand-in provider: weather without a network or a real key.
   weatherBaseUrl: new URL(devWeatherPath, location.origin).href,
 });
+(globalThis as { velmoLauncher?: LauncherHandle }).velmoLauncher = launcher;
+// Until the settings pages exist, the page's address chooses the wallpaper's look.
+applyWallpaperParams(launcher.controller, params);

@@ -204,6 +204,15 @@ export class WallpaperHost {
     return this.#state.currentPath;
   }
 
+  /** The host's files of demo pictures, the saved photo first. */
+  servedFiles(): { readonly bytes: Uint8Array }[] {
+    const paths = [savedPhotoPath, ...demoPictures.map((p) => this.pathOf(p))];
+    return paths.flatMap((path) => {
+      const file = this.#system.files.get(path);
+      return file ? [file] : [];
+    });
+  }
+
   /** The path of a folder picture. */
   pathOf(picture: DemoPicture): string {
     return `${demoFolderPath}/${picture.name}`;

@@ -4,3 +4,4 @@ export * from "./screen_time";
 export * from "./settings_kit";
 export * from "./theme";
 export * from "./toolkit";
+export * from "./wallpaper";
