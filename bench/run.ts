@@ -15,6 +15,7 @@ import "./notifications.bench";
 import "./focus_browser.bench";
 import "./glass_spike.bench";
 import "./glass.bench";
+import "./wallpaper_browser.bench";
 
 const filter = process.argv[2] ?? "";
 try {

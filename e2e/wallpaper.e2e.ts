@@ -241,7 +241,7 @@ describe("the wallpaper layers in Chromium", () => {
 
 describe("the wallpaper on the launcher page", () => {
   it("loads the saved photo and, with the carousel on, changes it when the phone is unlocked", async () => {
-    const { context, page } = await openLauncher({ query: "?wallpaper=image&carousel=1" });
+    const { context, page } = await openLauncher({ query: "?wallpaper=image&carousel=1&dev=1" });
     try {
       await page.locator(".velmo-wallpaper-canvas").waitFor();
       const first = await page.locator("[data-wallpaper-path]").getAttribute("data-wallpaper-path");
@@ -252,15 +252,7 @@ describe("the wallpaper on the launcher page", () => {
           (window as { velmoDevice?: { wallpaper: { staged: string | null } } }).velmoDevice!.wallpaper
             .staged !== null,
       );
-      await page.evaluate(async () => {
-        const host = (
-          window as unknown as {
-            velmoDevice: { wallpaper: { screenOff(): Promise<unknown>; unlock(): Promise<unknown> } };
-          }
-        ).velmoDevice.wallpaper;
-        await host.screenOff();
-        await host.unlock();
-      });
+      await page.locator('.velmo-host-panel button[data-wallpaper="lock"]').click();
       await page.waitForFunction(
         (before) =>
           document.querySelector("[data-wallpaper-path]")?.getAttribute("data-wallpaper-path") !== before,

@@ -38,6 +38,10 @@ export class FlutedRenderLoop<Program, Raster> {
   get program(): Program | null {
     return this.#program;
   }
+  /** The key of the raster on screen (or of the last that failed), or null before the first. */
+  get renderedKey(): FlutedKey | null {
+    return this.#rendered;
+  }
   /** Whether a raster is being drawn now. */
   get rendering(): boolean {
     return this.#rendering;

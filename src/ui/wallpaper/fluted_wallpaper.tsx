@@ -79,6 +79,7 @@ export function FlutedWallpaper({ kind, path, blur, density, pattern, child }: F
       class="velmo-wallpaper-fluted"
       data-glass={ready ? painter.kind : "plain"}
       data-glass-pattern={pattern.name}
+      data-glass-blur={loop.renderedKey?.blur ?? ""}
     >
       {!ready && child}
       <canvas ref={canvas} class="velmo-wallpaper-glass" hidden={!ready} />

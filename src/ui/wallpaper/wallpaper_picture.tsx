@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { AnimationController, Curves } from "../../toolkit";
 import { useListenable, useMediaFacts, useToolkit } from "../toolkit";
-import { type CanvasPicture, context2d, paintClamped } from "./wallpaper_canvas";
+import { type CanvasPicture, context2d, paintClamped, scratchCanvas } from "./wallpaper_canvas";
 import { blurAnimationMs, maxWallpaperBlur, type WallpaperPicture } from "./wallpaper_geometry";
 import type { WallpaperImageLease } from "./wallpaper_images_browser";
 import { useWallpaperServices } from "./wallpaper_scope";
@@ -91,9 +91,12 @@ export interface BlurredPictureProps {
 }
 
 /**
- * The picture (cover fit) or the gradient, blurred with clamped edges. A
- * change of blur animates over 240 ms, written each frame onto the canvas's
- * filter without rendering; a file that cannot be decoded shows near-black.
+ * The picture (cover fit) or the gradient, blurred with clamped edges. The
+ * blur is baked into the canvas's pixels, so the compositor only moves a
+ * plain texture (a cross-fade is two of them); a blurred picture needs few
+ * pixels, so the canvas is as coarse as its blur allows. A change of blur
+ * animates over 240 ms, baked again each frame without rendering the view.
+ * A file that cannot be decoded shows near-black.
  */
 export function BlurredPicture({ picture, blur, reduceMotion }: BlurredPictureProps) {
   const { frames, motion } = useToolkit();
@@ -109,49 +112,127 @@ export function BlurredPicture({ picture, blur, reduceMotion }: BlurredPicturePr
   animation.current ??= new AnimationController({ frames, value: blur, upperBound: maxWallpaperBlur });
   const sigma = animation.current;
   useLayoutEffect(() => () => sigma.dispose(), [sigma]);
+
+  const source: CanvasPicture | null =
+    picture.kind === "gradient" ? { kind: "gradient" } : bitmap ? { kind: "image", bitmap } : null;
+  // What each frame of the blur draws from; written on every render, read by the frames.
+  const inputs = useRef<{ source: CanvasPicture | null; size: typeof size; ratio: number }>({
+    source: null,
+    size: null,
+    ratio: 1,
+  });
+  inputs.current = { source, size, ratio: media.devicePixelRatio };
+  const target = useRef(blur);
+  target.current = blur;
+  const baker = useRef<BlurBaker | null>(null);
+  baker.current ??= new BlurBaker();
+  const bake = useRef<(() => void) | null>(null);
+  bake.current ??= () => {
+    const { source: s, size: box, ratio } = inputs.current;
+    const el = canvas.current;
+    if (!el || !s || !box || box.width <= 0 || box.height <= 0) return;
+    baker.current!.draw(el, s, box.width, box.height, ratio, {
+      value: sigma.value,
+      moving: sigma.isAnimating,
+      target: target.current,
+    });
+  };
+  const draw = bake.current;
+
+  useLayoutEffect(() => {
+    sigma.addListener(draw);
+    // The last frame of a run draws at the resting resolution.
+    const onStatus = () => draw();
+    sigma.addStatusListener(onStatus);
+    return () => {
+      sigma.removeListener(draw);
+      sigma.removeStatusListener(onStatus);
+    };
+  }, [sigma, draw]);
   useLayoutEffect(() => {
     if (reduce) sigma.value = blur;
     else if (sigma.value !== blur || sigma.isAnimating) {
       void sigma.animateTo(blur, { duration: blurAnimationMs, curve: Curves.easeOutCubic });
     }
   }, [sigma, blur, reduce]);
-
-  // The margin of repeated edge pixels covers every blur on the way to the target.
-  const margin = Math.ceil(3 * Math.max(blur, sigma.value));
-  const source: CanvasPicture | null =
-    picture.kind === "gradient" ? { kind: "gradient" } : bitmap ? { kind: "image", bitmap } : null;
-
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    if (!el || !size || !source || size.width <= 0 || size.height <= 0) return;
-    const scale = backingScale(source, size.width, size.height, media.devicePixelRatio);
-    const w = Math.max(1, Math.round(size.width * scale));
-    const h = Math.max(1, Math.round(size.height * scale));
-    const m = Math.ceil(margin * scale);
-    el.width = w + 2 * m;
-    el.height = h + 2 * m;
-    el.style.left = `${-m / scale}px`;
-    el.style.top = `${-m / scale}px`;
-    el.style.width = `${(w + 2 * m) / scale}px`;
-    el.style.height = `${(h + 2 * m) / scale}px`;
-    paintClamped(context2d(el), source, w, h, m);
-  }, [source?.kind, bitmap, size, margin, media.devicePixelRatio]);
-
-  useLayoutEffect(() => {
-    const write = () => {
-      const el = canvas.current;
-      if (el) el.style.filter = sigma.value > 0.001 ? `blur(${sigma.value}px)` : "none";
-    };
-    write();
-    sigma.addListener(write);
-    return () => sigma.removeListener(write);
-  }, [sigma]);
+  useLayoutEffect(draw, [source?.kind, bitmap, size, media.devicePixelRatio]);
 
   return (
     <div ref={box} class="velmo-wallpaper-picture" data-wallpaper={failed ? "undecodable" : picture.kind}>
       <canvas ref={canvas} class="velmo-wallpaper-canvas" hidden={failed} />
     </div>
   );
+}
+
+/**
+ * Draws a picture over a canvas blurred by an animated sigma, edges clamped.
+ * At rest the canvas has the screen's pixels (or the picture's, when fewer)
+ * for a sharp picture and fewer as the blur grows. While the blur moves, the
+ * resolution is the one of the run's larger blur, and the edge-clamped copy
+ * is made once for the run, so that a frame is one blur of a small canvas.
+ */
+class BlurBaker {
+  #clamped: { key: string; canvas: OffscreenCanvas | HTMLCanvasElement } | null = null;
+  #source: CanvasPicture | null = null;
+  #run: { from: number; to: number; scale: number } | null = null;
+
+  draw(
+    el: HTMLCanvasElement,
+    source: CanvasPicture,
+    width: number,
+    height: number,
+    devicePixelRatio: number,
+    sigma: { readonly value: number; readonly moving: boolean; readonly target: number },
+  ): void {
+    const v = sigma.value;
+    const full = backingScale(source, width, height, devicePixelRatio);
+    let scale: number;
+    let reach: number;
+    if (sigma.moving) {
+      // A run's resolution is fixed at its start: the canvas is not reallocated every frame.
+      if (this.#run === null) {
+        const larger = Math.max(v, sigma.target);
+        this.#run = { from: v, to: larger, scale: coarseScale(Math.min(full, 1), larger) };
+      }
+      scale = this.#run.scale;
+      reach = Math.max(this.#run.from, this.#run.to);
+    } else {
+      this.#run = null;
+      scale = coarseScale(full, v);
+      reach = v;
+    }
+    const w = Math.max(1, Math.round(width * scale));
+    const h = Math.max(1, Math.round(height * scale));
+    const blur = v * scale;
+    const margin = reach * scale > 0.001 ? Math.ceil(3 * reach * scale) : 0;
+    if (el.width !== w) el.width = w;
+    if (el.height !== h) el.height = h;
+    const ctx = context2d(el);
+    if (margin === 0) {
+      paintClamped(ctx, source, w, h, 0);
+      return;
+    }
+    const clamped = this.#clampedCopy(source, w, h, margin);
+    ctx.filter = blur > 0.001 ? `blur(${blur}px)` : "none";
+    ctx.drawImage(clamped, -margin, -margin);
+    ctx.filter = "none";
+  }
+
+  #clampedCopy(source: CanvasPicture, w: number, h: number, margin: number) {
+    const key = `${source.kind === "image" ? "image" : "gradient"}:${w}x${h}+${margin}`;
+    const cached = this.#clamped;
+    if (cached && cached.key === key && this.#source === source) return cached.canvas;
+    const canvas = scratchCanvas(w + 2 * margin, h + 2 * margin);
+    paintClamped(context2d(canvas), source, w, h, margin);
+    this.#clamped = { key, canvas };
+    this.#source = source;
+    return canvas;
+  }
+}
+
+/** Fewer pixels the more the picture is blurred: three to a blur's sigma, at least half one per CSS pixel. */
+function coarseScale(top: number, sigma: number): number {
+  return sigma > 0.5 ? Math.min(top, Math.max(0.5, 3 / sigma)) : top;
 }
 
 // No finer than the picture's own pixels, nor than the screen's.
