@@ -9,8 +9,7 @@ async function openWallpaper(look: { glass?: boolean }): Promise<BenchPage> {
   await page.page.evaluate(async (glass) => {
     const f = window.wallpaperFixture;
     await f.ready;
-    f.controller.setWallpaperKind("image");
-    f.controller.setWallpaperFluted(glass);
+    f.look(glass ? "wallpaper=image&glass=fluted" : "wallpaper=image");
   }, look.glass ?? false);
   await page.page
     .locator(look.glass ? "[data-glass=webgl]" : ".velmo-wallpaper-canvas")

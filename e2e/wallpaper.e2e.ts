@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { encodePng } from "../dev/host/png";
 import { closeBrowser, openLauncher, pageErrors } from "./browser";
 
 afterAll(closeBrowser);
@@ -18,24 +19,9 @@ async function open(query = "", settings = "") {
   return opened;
 }
 
-/** Sets the controller's wallpaper settings from a query-like text: kind, glass, density, blur, darkness. */
-async function apply(page: Page, settings: string) {
-  await page.evaluate((text) => {
-    const c = window.wallpaperFixture.controller;
-    const s = new URLSearchParams(text);
-    if (s.has("kind")) c.setWallpaperKind(s.get("kind") as "none" | "gradient" | "image");
-    if (s.has("blur")) c.setWallpaperBlur(Number(s.get("blur")));
-    if (s.has("darkness")) c.setWallpaperDarkness(Number(s.get("darkness")));
-    if (s.has("density")) c.setWallpaperFluteDensity(Number(s.get("density")));
-    if (s.has("glass")) {
-      const name = s.get("glass");
-      c.setWallpaperFluted(name !== "off");
-      const found = (c.wallpaperGlass.constructor as unknown as { values: { name: string }[] }).values.find(
-        (g) => g.name === name,
-      );
-      if (found) c.setWallpaperGlass(found as typeof c.wallpaperGlass);
-    }
-  }, settings);
+/** Sets the wallpaper's look: "wallpaper=gradient&glass=rings&density=5&blur=0&darkness=0". */
+async function apply(page: Page, look: string) {
+  await page.evaluate((query) => window.wallpaperFixture.look(query), look);
 }
 
 /** Waits until the picture layer has drawn, plain or through the glass. */
@@ -94,13 +80,13 @@ describe("the wallpaper layers in Chromium", () => {
   it("draws each kind: near-black without a veil, the gradient, the saved photo", async () => {
     const { context, page } = await open();
     try {
-      await apply(page, "kind=none&darkness=0.9");
+      await apply(page, "wallpaper=none&darkness=0.9");
       await page.waitForTimeout(200);
       const none = await shotLuma(page, 400);
       expect(none.rgb).toEqual([8, 9, 9]);
       await page.screenshot({ path: "e2e/screenshots/wallpaper_none.png" });
 
-      await apply(page, "kind=gradient&darkness=0");
+      await apply(page, "wallpaper=gradient&darkness=0");
       await drawn(page);
       const gradient = await shotLuma(page, 400);
       await page.screenshot({ path: "e2e/screenshots/wallpaper_gradient.png" });
@@ -111,7 +97,7 @@ describe("the wallpaper layers in Chromium", () => {
       await page.waitForTimeout(200);
       expect((await shotLuma(page, 400)).mean).toBeCloseTo(gradient.mean * 0.5, -0.5);
 
-      await apply(page, "kind=image&darkness=0.4");
+      await apply(page, "wallpaper=image&darkness=0.4");
       await drawn(page);
       await page.screenshot({ path: "e2e/screenshots/wallpaper_photo.png" });
       // The blur clamps at the edges: the corners are as bright as just inside them, not faded to black.
@@ -125,7 +111,7 @@ describe("the wallpaper layers in Chromium", () => {
   });
 
   it("cross-fades a carousel change and lets the old picture go once the fade is over", async () => {
-    const { context, page } = await open("?carousel=1", "kind=image");
+    const { context, page } = await open("?carousel=1", "wallpaper=image");
     try {
       await drawn(page);
       const changed = await page.evaluate(() => window.wallpaperFixture.source.advance());
@@ -162,17 +148,17 @@ describe("the wallpaper layers in Chromium", () => {
   });
 
   it("draws the glass patterns through the shader, in stripes the plain picture does not have", async () => {
-    const { context, page } = await open("", "kind=gradient&darkness=0&density=5");
+    const { context, page } = await open("", "wallpaper=gradient&darkness=0&density=5");
     try {
       await drawn(page);
       const y = (1.5 * pitch(5) * 10) % height;
       const plain = await shotLuma(page, y);
       for (const glass of ["fluted", "cross", "diamond", "rings"]) {
-        await apply(page, `glass=${glass}&kind=image&darkness=0.4`);
+        await apply(page, `glass=${glass}&wallpaper=image&darkness=0.4`);
         await drawn(page, "webgl");
         await page.screenshot({ path: `e2e/screenshots/wallpaper_glass_${glass}.png` });
       }
-      await apply(page, "glass=fluted&kind=gradient&darkness=0");
+      await apply(page, "glass=fluted&wallpaper=gradient&darkness=0");
       await drawn(page, "webgl");
       const fluted = await shotLuma(page, y);
       expect(grooveRatio(fluted.row, pitch(5))).toBeLessThan(0.85);
@@ -188,8 +174,8 @@ describe("the wallpaper layers in Chromium", () => {
   });
 
   it("without WebGL draws the same glass on a canvas", async () => {
-    const webgl = await open("", "kind=gradient&darkness=0&glass=fluted&density=5");
-    const fallback = await open("?webgl=0", "kind=gradient&darkness=0&glass=fluted&density=5");
+    const webgl = await open("", "wallpaper=gradient&darkness=0&glass=fluted&density=5");
+    const fallback = await open("?webgl=0", "wallpaper=gradient&darkness=0&glass=fluted&density=5");
     try {
       await drawn(webgl.page, "webgl");
       await drawn(fallback.page, "canvas");
@@ -208,7 +194,7 @@ describe("the wallpaper layers in Chromium", () => {
   });
 
   it("keeps the plain blurred picture when the shader cannot be loaded", async () => {
-    const { context, page } = await open("?shader=missing", "kind=gradient&glass=fluted");
+    const { context, page } = await open("?shader=missing", "wallpaper=gradient&glass=fluted");
     try {
       await drawn(page, "plain");
       await apply(page, "density=9&glass=rings");
@@ -221,8 +207,36 @@ describe("the wallpaper layers in Chromium", () => {
     }
   });
 
+  it("shows a picked photo, and a new pick under the same name afresh", async () => {
+    const { context, page } = await open("", "wallpaper=image&blur=0&darkness=0");
+    try {
+      await drawn(page);
+      for (const [r, g, b] of [
+        [220, 30, 30],
+        [30, 40, 220],
+      ] as const) {
+        const px = new Uint8Array(16 * 16 * 4).map((_, i) => [r, g, b, 255][i % 4]!);
+        const chooser = page.waitForEvent("filechooser");
+        const picked = page.evaluate(() => window.wallpaperFixture.source.choose());
+        await (await chooser).setFiles({
+          name: "photo.png",
+          mimeType: "image/png",
+          buffer: Buffer.from(encodePng(16, 16, px)),
+        });
+        expect(await picked).toBe(true);
+        await page.waitForTimeout(500);
+        const shown = await shotLuma(page, 400);
+        expect(shown.rgb.map((v, i) => Math.abs(v - [r, g, b][i]!) < 12)).toEqual([true, true, true]);
+      }
+      expect(await page.evaluate(() => window.wallpaperFixture.source.path)).toMatch(/saved-photo$/);
+      expect(pageErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("shows the home screen's wallpaper centred and clipped in a settings preview", async () => {
-    const { context, page } = await open("?view=preview", "kind=image&glass=diamond");
+    const { context, page } = await open("?view=preview", "wallpaper=image&glass=diamond");
     try {
       await drawn(page, "webgl");
       const sizes = await page.evaluate(() => {

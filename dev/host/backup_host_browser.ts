@@ -1,4 +1,5 @@
 import type { BackupExport, BackupHost } from "./backup_host";
+import { pickBrowserFile } from "./file_picker_browser";
 
 /**
  * Gives the backup host the page's own file dialogs: import opens a file
@@ -9,26 +10,10 @@ export function connectBackupHostToBrowser(backup: BackupHost, win: Window = win
   const doc = win.document;
   const previous = { chooseFile: backup.chooseFile, saveFile: backup.saveFile };
 
-  backup.chooseFile = () =>
-    new Promise<string | null>((resolve, reject) => {
-      const input = doc.createElement("input");
-      input.type = "file";
-      input.accept = ".json,application/json,text/plain";
-      input.hidden = true;
-      const done = () => input.remove();
-      input.addEventListener("change", () => {
-        const file = input.files?.[0] ?? null;
-        done();
-        if (!file) resolve(null);
-        else file.text().then(resolve, reject);
-      });
-      input.addEventListener("cancel", () => {
-        done();
-        resolve(null);
-      });
-      doc.body.appendChild(input);
-      input.click();
-    });
+  backup.chooseFile = async () => {
+    const file = await pickBrowserFile(doc, ".json,application/json,text/plain");
+    return file ? file.text() : null;
+  };
 
   backup.saveFile = async (file: BackupExport) => {
     const url = URL.createObjectURL(new Blob([file.contents], { type: "application/json" }));

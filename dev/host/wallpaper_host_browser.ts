@@ -1,5 +1,6 @@
+import { pickBrowserFile } from "./file_picker_browser";
 import { devPanelSection, wantsDevPanel } from "./host_page_browser";
-import type { PickedFile, WallpaperHost } from "./wallpaper_host";
+import type { WallpaperHost } from "./wallpaper_host";
 
 /**
  * Connects the wallpaper host to the page: "pick" opens the browser's file
@@ -20,26 +21,10 @@ export function connectWallpaperHostToBrowser(wallpaper: WallpaperHost, win: Win
   if (params.get("carouselAvailable") === "0") wallpaper.available = false;
 
   const previousPick = wallpaper.pickFile;
-  wallpaper.pickFile = () =>
-    new Promise<PickedFile | null>((resolve, reject) => {
-      const input = doc.createElement("input");
-      input.type = "file";
-      input.accept = "image/*";
-      input.hidden = true;
-      const done = () => input.remove();
-      input.addEventListener("change", () => {
-        const file = input.files?.[0] ?? null;
-        done();
-        if (!file) resolve(null);
-        else file.arrayBuffer().then((b) => resolve({ bytes: new Uint8Array(b), type: file.type }), reject);
-      });
-      input.addEventListener("cancel", () => {
-        done();
-        resolve(null);
-      });
-      doc.body.appendChild(input);
-      input.click();
-    });
+  wallpaper.pickFile = async () => {
+    const file = await pickBrowserFile(doc, "image/*");
+    return file ? { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type } : null;
+  };
 
   const onVisibility = () => {
     if (doc.visibilityState === "hidden") void wallpaper.screenOff().catch(ignore);

@@ -133,9 +133,8 @@ export class WallpaperSource extends WallpaperEngine {
         const before = this._path;
         this._savedPhoto = path;
         this._showSingle(path);
-        // A new copy under the old name is a new picture too.
+        // A new copy under the old name is a new picture too: decoded afresh, shown anew.
         if (before === path) this._imageGeneration++;
-        // Even under the same name the copy is new: it must be decoded afresh.
         if (before !== null) this._images.evict(before);
         picked = true;
         // Else the host would bring the carousel back at the next start.
