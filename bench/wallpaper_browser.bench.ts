@@ -83,3 +83,44 @@ bench("wallpaper in Chromium", async () => {
     await glass.close();
   }
 });
+
+bench("wallpaper under moving layers in Chromium", async () => {
+  // Six boxes above the wallpaper move every frame, as the scene's tiles do: the wallpaper must add nothing.
+  for (const look of ["wallpaper=none", "wallpaper=image&blur=8", "wallpaper=image&blur=0"]) {
+    const page = await openBenchPage({ path: "dev/fixtures/wallpaper.html", ready: "#app" });
+    try {
+      await page.page.evaluate(async (query) => {
+        const f = window.wallpaperFixture;
+        await f.ready;
+        f.look(query);
+      }, look);
+      await page.page.waitForTimeout(800);
+      await page.page.evaluate(() => {
+        const boxes = Array.from({ length: 6 }, (_, i) => {
+          const b = document.body.appendChild(document.createElement("div"));
+          Object.assign(b.style, {
+            position: "absolute",
+            top: `${120 + i * 110}px`,
+            width: "120px",
+            height: "90px",
+            background: "rgba(255, 255, 255, 0.25)",
+            borderRadius: "14px",
+            willChange: "transform",
+          });
+          return b;
+        });
+        const tick = (t: number) => {
+          boxes.forEach((b, i) => {
+            b.style.transform = `translateX(${(Math.sin(t / 300 + i) + 1) * 140}px)`;
+          });
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await page.page.waitForTimeout(300);
+      reportFrames(`moving layers over ${look}`, await page.recordFor(3000));
+    } finally {
+      await page.close();
+    }
+  }
+});
