@@ -1,3 +1,4 @@
+export * from "./diagnostics_kit";
 export * from "./focus";
 export * from "./scene";
 export * from "./screen_time";

@@ -31,6 +31,7 @@ export {
   useRouteKeys,
   type ViewRouteOptions,
 } from "./navigator_view";
+export { TapFeedback, type TapFeedbackProps, useTapFeedback } from "./tap_feedback";
 export {
   AnimationsOff,
   createBrowserToolkit,
