@@ -16,6 +16,7 @@ import "./focus_browser.bench";
 import "./glass_spike.bench";
 import "./glass.bench";
 import "./wallpaper_browser.bench";
+import "./diagnostics_browser.bench";
 
 const filter = process.argv[2] ?? "";
 try {
