@@ -1,9 +1,9 @@
-import type { ComponentChildren, JSX } from "preact";
+import type { ComponentChildren, CSSProperties, JSX } from "preact";
 import { useRef } from "preact/hooks";
 import { FocusScaleItem } from "../focus";
 import { settingsDividerColor } from "../settings_kit";
 import { cssColor, GlyphIcon, type MaterialGlyph, UiGlyphs } from "../theme";
-import { type ElementRef, useGestures, useTapFeedback } from "../toolkit";
+import { useGestures, useTapFeedback } from "../toolkit";
 
 /** The height of an action row. */
 export const diagnosticsActionHeight = 44;
@@ -12,41 +12,67 @@ export const diagnosticsDisabledOpacity = 0.45;
 /** The height of a quiet action. */
 export const diagnosticsQuietActionHeight = 40;
 
+interface TapAreaProps {
+  readonly class: string;
+  /** Null: no tap and no feedback. */
+  readonly onPressed: (() => void) | null;
+  readonly viewKey: string | null;
+  readonly style: CSSProperties;
+  readonly selected?: boolean;
+  readonly disabled?: boolean;
+  readonly children?: ComponentChildren;
+}
+
 /**
- * A tap area that runs `onPressed` with the platform's tap feedback; none
- * while `onPressed` is null. Assistive technology activates it with a click
- * no pointer made.
+ * A transparent tap area that runs `onPressed` with the platform's tap
+ * feedback. The page keeps the keyboard focus (it moves its own selection):
+ * Tab skips the button and a press does not focus it. Assistive technology
+ * activates it with a click no pointer made.
  */
-function useActionTap(ref: ElementRef, onPressed: (() => void) | null): (e: MouseEvent) => void {
+function TapArea(props: TapAreaProps): JSX.Element {
+  const ref = useRef<HTMLButtonElement>(null);
   const feedback = useTapFeedback();
-  const latest = useRef(onPressed);
-  latest.current = onPressed;
+  const latest = useRef(props.onPressed);
+  latest.current = props.onPressed;
   const press = () => {
     const run = latest.current;
     if (!run) return;
     feedback();
     run();
   };
-  useGestures(ref, { onTap: onPressed ? press : null });
-  return (e: MouseEvent) => {
-    if (e.detail === 0) press();
-  };
+  useGestures(ref, { onTap: props.onPressed ? press : null });
+  return (
+    <button
+      ref={ref}
+      type="button"
+      tabIndex={-1}
+      class={props.class}
+      data-key={props.viewKey ?? undefined}
+      data-selected={props.selected ? "" : undefined}
+      aria-current={props.selected ? "true" : undefined}
+      aria-disabled={props.disabled ? "true" : undefined}
+      onClick={(e) => {
+        if (e.detail === 0) press();
+      }}
+      onMouseDown={(e) => e.preventDefault()}
+      style={{
+        boxSizing: "border-box",
+        margin: 0,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        color: "inherit",
+        font: "inherit",
+        textAlign: "left",
+        userSelect: "none",
+        cursor: props.onPressed ? "pointer" : "default",
+        ...props.style,
+      }}
+    >
+      {props.children}
+    </button>
+  );
 }
-
-// The page keeps the keyboard focus (it moves its own selection): Tab skips these buttons and a press does not focus them.
-const keepFocus = (e: MouseEvent) => e.preventDefault();
-
-const bareButton = {
-  boxSizing: "border-box",
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  color: "inherit",
-  font: "inherit",
-  textAlign: "left",
-  userSelect: "none",
-} as const;
 
 export interface DiagnosticsActionProps {
   /** Shown exactly as given. */
@@ -73,14 +99,13 @@ export interface DiagnosticsActionProps {
  */
 export function DiagnosticsAction(props: DiagnosticsActionProps): JSX.Element {
   const { label, icon, selected, enabled, focusIndex = null } = props;
-  const ref = useRef<HTMLButtonElement>(null);
-  const onClick = useActionTap(ref, enabled ? props.onPressed : null);
-  const scaled = (position: number, reserveWidth: boolean, child: ComponentChildren) =>
+  // With a focus index the icon and the label grow about their left centre; the label keeps room to grow.
+  const scaled = (reserveWidth: boolean, child: ComponentChildren) =>
     focusIndex === null ? (
       child
     ) : (
       <FocusScaleItem
-        position={{ x: 0, y: position }}
+        position={{ x: 0, y: focusIndex }}
         alignment="centerLeft"
         reserveWidth={reserveWidth}
         maxScale={1.1}
@@ -102,26 +127,19 @@ export function DiagnosticsAction(props: DiagnosticsActionProps): JSX.Element {
     </span>
   );
   return (
-    <button
-      ref={ref}
-      type="button"
-      tabIndex={-1}
+    <TapArea
       class="velmo-diagnostics-action"
-      data-key={props.viewKey ?? undefined}
-      data-selected={selected ? "" : undefined}
-      aria-disabled={enabled ? undefined : "true"}
-      aria-current={selected ? "true" : undefined}
-      onClick={onClick}
-      onMouseDown={keepFocus}
+      onPressed={enabled ? props.onPressed : null}
+      viewKey={props.viewKey ?? null}
+      selected={selected}
+      disabled={!enabled}
       style={{
-        ...bareButton,
         position: "relative",
         width: "100%",
         height: `${diagnosticsActionHeight}px`,
         display: "flex",
         alignItems: "center",
         opacity: enabled ? 1 : diagnosticsDisabledOpacity,
-        cursor: enabled ? "pointer" : "default",
       }}
     >
       <div
@@ -136,11 +154,9 @@ export function DiagnosticsAction(props: DiagnosticsActionProps): JSX.Element {
         }}
       />
       <div class="velmo-diagnostics-action-icon" style={{ flex: "none", display: "flex" }}>
-        {scaled(focusIndex ?? 0, false, <GlyphIcon glyph={icon} size={17} color="var(--velmo-accent)" />)}
+        {scaled(false, <GlyphIcon glyph={icon} size={17} color="var(--velmo-accent)" />)}
       </div>
-      <div style={{ flex: "1 1 0", minWidth: 0, marginLeft: "12px" }}>
-        {scaled(focusIndex ?? 0, true, text)}
-      </div>
+      <div style={{ flex: "1 1 0", minWidth: 0, marginLeft: "12px" }}>{scaled(true, text)}</div>
       <div class="velmo-diagnostics-action-mark" style={{ flex: "none", display: "flex" }}>
         {selected ? (
           <span
@@ -156,7 +172,7 @@ export function DiagnosticsAction(props: DiagnosticsActionProps): JSX.Element {
           <GlyphIcon glyph={UiGlyphs.arrowForward} size={14} />
         )}
       </div>
-    </button>
+    </TapArea>
   );
 }
 
@@ -176,26 +192,18 @@ export interface DiagnosticsQuietActionProps {
  */
 export function DiagnosticsQuietAction(props: DiagnosticsQuietActionProps): JSX.Element {
   const { label, width = null } = props;
-  const ref = useRef<HTMLButtonElement>(null);
-  const onClick = useActionTap(ref, props.onPressed);
   return (
-    <button
-      ref={ref}
-      type="button"
-      tabIndex={-1}
+    <TapArea
       class="velmo-diagnostics-quiet-action"
-      data-key={props.viewKey ?? undefined}
-      onClick={onClick}
-      onMouseDown={keepFocus}
+      onPressed={props.onPressed}
+      viewKey={props.viewKey ?? null}
       style={{
-        ...bareButton,
         flex: width === null ? undefined : "none",
         width: width === null ? "100%" : `${width}px`,
         height: `${diagnosticsQuietActionHeight}px`,
         display: "flex",
         alignItems: "center",
         justifyContent: width === null ? "flex-start" : "center",
-        cursor: "pointer",
       }}
     >
       <span
@@ -210,6 +218,6 @@ export function DiagnosticsQuietAction(props: DiagnosticsQuietActionProps): JSX.
       >
         {label}
       </span>
-    </button>
+    </TapArea>
   );
 }

@@ -159,6 +159,18 @@ describe("GuidedStepTransition", () => {
     expect(layers().map((l) => l.textContent)).toEqual(["testing"]);
   });
 
+  it("starts afresh when given another scope, handing nothing over", () => {
+    const t = mount({ step: "intro", children: <p>INPUT</p> });
+    t.frames(1);
+    t.show({ scope: "vibrate-stage", step: "intro", children: <p>VIBRATE</p> });
+    expect(layers().map((l) => [l.textContent, l.dataset.key])).toEqual([
+      ["VIBRATE", "guided-current:vibrate-stage"],
+    ]);
+    expect(motionOf(layers()[0]!).style.opacity).toBe("1");
+    t.frames(1);
+    expect(t.entered).toEqual(["intro", "intro"]);
+  });
+
   it("reports nothing once it has left the screen", () => {
     const t = mount({ step: "a", children: <p>A</p> });
     t.frames(1);

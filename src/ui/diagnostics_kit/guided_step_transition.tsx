@@ -55,14 +55,18 @@ export function GuidedStepTransition(props: GuidedStepTransitionProps): JSX.Elem
   const mounted = useMounted();
   const latest = useRef(props);
   latest.current = props;
-  const switcherRef = useRef<GuidedStepSwitcher<ComponentChildren> | null>(null);
-  switcherRef.current ??= new GuidedStepSwitcher<ComponentChildren>({
-    frames,
-    onEntered: () => {
-      if (mounted.mounted) latest.current.onEntered?.();
-    },
-  });
-  const switcher = switcherRef.current;
+  // One switcher per scope: a transition given another scope starts afresh and hands nothing over.
+  const switcherRef = useRef<{ scope: string; switcher: GuidedStepSwitcher<ComponentChildren> } | null>(null);
+  if (switcherRef.current?.scope !== scope) {
+    const switcher = new GuidedStepSwitcher<ComponentChildren>({
+      frames,
+      onEntered: () => {
+        if (mounted.mounted && switcherRef.current?.switcher === switcher) latest.current.onEntered?.();
+      },
+    });
+    switcherRef.current = { scope, switcher };
+  }
+  const { switcher } = switcherRef.current;
   switcher.show(props.step, props.children ?? null, { animate: !reduced });
   useListenable(switcher);
   useEffect(() => () => switcher.dispose(), [switcher]);
