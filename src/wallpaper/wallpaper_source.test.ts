@@ -511,6 +511,19 @@ describe("the user's operations", () => {
     expect([f.source.path, f.source.error, f.source.busy]).toEqual([savedPhotoPath, error, false]);
   });
 
+  it("waits minutes for the user in the pickers, where a host call gives up after 30 s", async () => {
+    const f = await setUp();
+    f.host.setFault(ch, "pick", { kind: "delay", ms: 3 * minute }, { times: 1 });
+    f.host.setFault(ch, "carouselFolder", { kind: "delay", ms: 3 * minute }, { times: 1 });
+    f.wallpaper.nextPick = { bytes: new Uint8Array([5]), type: "image/png" };
+    const picked = f.source.choose();
+    await f.pass(3 * minute + 1_000);
+    expect([await picked, f.source.error]).toEqual([true, null]);
+    const chosen = f.source.chooseFolder();
+    await f.pass(3 * minute + 1_000);
+    expect([await chosen, f.source.folder]).toEqual([true, demoFolderName]);
+  });
+
   it.each([
     ["cancelled", false, null],
     ["failed", true, messages.folderFailed],

@@ -1,4 +1,4 @@
-import { type ChannelMap, type ChannelValue, isChannelMap } from "../toolkit";
+import { type ChannelMap, type ChannelValue, isChannelMap, userCallTimeoutMs } from "../toolkit";
 import { CarouselSettings } from "./carousel_settings";
 import { navigationHoldMillis, text, WallpaperEngine, wallpaperMessages } from "./wallpaper_engine";
 
@@ -94,7 +94,7 @@ export class WallpaperSource extends WallpaperEngine {
     if (!this.#beginUserTask()) return false;
     let chosen = false;
     try {
-      const answer = await this._channel.invokeMethod("carouselFolder");
+      const answer = await this._channel.invokeMethod("carouselFolder", null, waitsForUser);
       if (this._disposed) return false;
       if (answer !== null) {
         const folder = isChannelMap(answer) ? text(answer.folder) : null;
@@ -119,7 +119,7 @@ export class WallpaperSource extends WallpaperEngine {
     if (!this.#beginUserTask()) return false;
     let picked = false;
     try {
-      const answer = await this._channel.invokeMethod("pick");
+      const answer = await this._channel.invokeMethod("pick", null, waitsForUser);
       if (this._disposed) return false;
       if (answer !== null && typeof answer !== "string") throw new TypeError('"pick" must answer text.');
       const path = text(answer);
@@ -275,3 +275,6 @@ export class WallpaperSource extends WallpaperEngine {
     this._schedule();
   }
 }
+
+// The photo and folder pickers wait for the user, who may take longer than a host call may.
+const waitsForUser = { timeoutMs: userCallTimeoutMs };
