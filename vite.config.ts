@@ -45,8 +45,33 @@ function fakeWeatherProvider(): Plugin {
   };
 }
 
+// The folders below the views hold the page's long-lived models (the controller's concern
+// files install their operations on its class once), so a change there reloads the page
+// rather than re-running one module beside the objects the old one made. Views hot-swap.
+function reloadBelowTheViews(): Plugin {
+  return {
+    name: "velmo-reload-below-the-views",
+    apply: "serve",
+    hotUpdate({ file }) {
+      const src = `${this.environment.config.root}/src/`;
+      if (this.environment.name !== "client" || !file.startsWith(src)) return;
+      const inner = file.slice(src.length);
+      if (inner.startsWith("ui/") || !inner.includes("/")) return;
+      this.environment.hot.send({ type: "full-reload" });
+      return [];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), simulatedHostPage(), fakeReleaseServer(), fakeWeatherProvider(), thirdPartyNotices()],
+  plugins: [
+    preact(),
+    simulatedHostPage(),
+    fakeReleaseServer(),
+    fakeWeatherProvider(),
+    thirdPartyNotices(),
+    reloadBelowTheViews(),
+  ],
   server: { host: "127.0.0.1", port: 5173 },
   // Scan every page up front: a dependency found late makes the dev server
   // re-bundle and reload mid-test, and a page can then load Preact twice.

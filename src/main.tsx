@@ -4,7 +4,14 @@ import { bundledAssets } from "./bundled_assets";
 import { LauncherController } from "./domain";
 import { registerLauncherLicenses } from "./launcher_licenses";
 import { AndroidLauncherPlatform, type LauncherPlatform } from "./platform";
-import { type HostBridge, SystemServices, setDefaultHostBridge, systemClock, ValueNotifier } from "./toolkit";
+import {
+  Disposables,
+  type HostBridge,
+  SystemServices,
+  setDefaultHostBridge,
+  systemClock,
+  ValueNotifier,
+} from "./toolkit";
 import {
   appearanceTheme,
   categoryIcon,
@@ -146,17 +153,20 @@ export function LauncherApp({
 
   useLayoutEffect(() => {
     document.title = appTitle;
+    const bag = new Disposables();
     const style = rootRef.current!.style;
     const motion = services.motion;
     motion.userSetting = controller.reduceMotion;
-    const transition = new ThemeTransition({
-      initial: theme.value,
-      frames: services.frames,
-      motion,
-      apply: (t) => writeVariables(style, t),
-    });
+    const transition = bag.own(
+      new ThemeTransition({
+        initial: theme.value,
+        frames: services.frames,
+        motion,
+        apply: (t) => writeVariables(style, t),
+      }),
+    );
     let shown = themeVariables(theme.value);
-    const onChange = () => {
+    bag.listen(controller, () => {
       motion.userSetting = controller.reduceMotion;
       const next = appearanceTheme(controller);
       const variables = themeVariables(next);
@@ -164,12 +174,8 @@ export function LauncherApp({
       shown = variables;
       theme.value = next;
       transition.animateTo(next);
-    };
-    controller.addListener(onChange);
-    return () => {
-      controller.removeListener(onChange);
-      transition.dispose();
-    };
+    });
+    return () => bag.dispose();
   }, [controller, theme, services]);
 
   return (

@@ -1,5 +1,6 @@
 import { type LauncherHandle, startLauncher } from "../../src/main";
-import { connectToAndroidHost, type HostBridge } from "../../src/toolkit";
+import type { HostBridge } from "../../src/toolkit";
+import { connectToAndroidHost } from "../../src/toolkit/browser";
 import { type FakeReleaseScenario, fakeReleasePath } from "../release/fake_release_server";
 import { connectBackupHostToBrowser } from "./backup_host_browser";
 import { SimulatedDevice } from "./device";

@@ -1,4 +1,4 @@
-import { hostPortMessage } from "../../src/toolkit";
+import { hostPortMessage } from "../../src/toolkit/browser";
 
 /**
  * Hands `port` to the page as Android's WebView delivers `postWebMessage`:

@@ -338,8 +338,9 @@ export function extendController<K extends keyof LauncherController>(
   members: { [P in K]: LauncherController[P] } & ThisType<LauncherController>,
 ): void {
   for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(members))) {
-    // Two files installing one name is a mistake; the dev server's hot reload re-runs a file on purpose.
-    if (Object.hasOwn(LauncherController.prototype, name) && !import.meta.hot) {
+    // Two files installing one name is a mistake. (The dev server reloads the page for a change
+    // below the views instead of re-running one file, so a hot update never lands here.)
+    if (Object.hasOwn(LauncherController.prototype, name)) {
       throw new TypeError(`LauncherController.${name} is installed twice.`);
     }
     Object.defineProperty(LauncherController.prototype, name, {

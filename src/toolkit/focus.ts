@@ -1,6 +1,16 @@
 import { StateError } from "./errors";
-import { ChangeNotifier } from "./listenable";
-import type { Navigator, Route } from "./navigator";
+import { ChangeNotifier, type Listenable } from "./listenable";
+
+/** What focus needs of a route: whether it is on top, and whether it is still on its stack. */
+export interface FocusRoute {
+  readonly isCurrent: boolean;
+  readonly isActive: boolean;
+}
+
+/** What focus needs of a navigator: its top route, heard as it changes. */
+export interface FocusNavigator extends Listenable {
+  readonly current: FocusRoute | null;
+}
 
 /**
  * Something that can hold the keyboard focus: a page's key input, a text
@@ -10,7 +20,7 @@ import type { Navigator, Route } from "./navigator";
 export class FocusNode extends ChangeNotifier {
   readonly label: string | null;
   #owner: FocusOwner | null = null;
-  #route: Route<unknown> | null = null;
+  #route: FocusRoute | null = null;
   #hasFocus = false;
 
   constructor(options: { label?: string | null } = {}) {
@@ -24,7 +34,7 @@ export class FocusNode extends ChangeNotifier {
   }
 
   /** The route it belongs to, or null for none. */
-  get route(): Route<unknown> | null {
+  get route(): FocusRoute | null {
     return this.#route;
   }
 
@@ -33,7 +43,7 @@ export class FocusNode extends ChangeNotifier {
   }
 
   /** Joins `owner` within `route` (null: under no route). */
-  attach(owner: FocusOwner, route: Route<unknown> | null = null): void {
+  attach(owner: FocusOwner, route: FocusRoute | null = null): void {
     if (this.#owner && (this.#owner !== owner || this.#route !== route)) this.detach();
     this.#owner = owner;
     this.#route = route;
@@ -80,13 +90,13 @@ export class FocusNode extends ChangeNotifier {
  * when the focused node changes.
  */
 export class FocusOwner extends ChangeNotifier {
-  readonly #navigator: Navigator | null;
-  readonly #remembered = new Map<Route<unknown> | null, FocusNode>();
+  readonly #navigator: FocusNavigator | null;
+  readonly #remembered = new Map<FocusRoute | null, FocusNode>();
   #primary: FocusNode | null = null;
-  #current: Route<unknown> | null;
+  #current: FocusRoute | null;
   readonly #onNavigator = () => this.#follow();
 
-  constructor(options: { navigator?: Navigator | null } = {}) {
+  constructor(options: { navigator?: FocusNavigator | null } = {}) {
     super();
     this.#navigator = options.navigator ?? null;
     this.#current = this.#navigator?.current ?? null;
@@ -99,7 +109,7 @@ export class FocusOwner extends ChangeNotifier {
   }
 
   /** The node `route` would focus when current (null: the nodes under no route). */
-  rememberedFor(route: Route<unknown> | null): FocusNode | null {
+  rememberedFor(route: FocusRoute | null): FocusNode | null {
     return this.#remembered.get(route) ?? null;
   }
 
@@ -122,7 +132,7 @@ export class FocusOwner extends ChangeNotifier {
     if (this.#primary === node) this.#setPrimary(null);
   }
 
-  #isLive(route: Route<unknown> | null): boolean {
+  #isLive(route: FocusRoute | null): boolean {
     if (route === null) return this.#navigator === null || this.#navigator.current === null;
     return route.isCurrent;
   }

@@ -1,3 +1,11 @@
+/*
+ * The toolkit's public names. Everything here runs without a DOM; the
+ * browser adapters (requestAnimationFrame frames, the window's port
+ * handover) are exported from ./browser, which only views and page entries
+ * import (see tsconfig.nodom.json). Subscriptions return their own undo,
+ * `listen(source, fn) -> () => void`, and an owner collects undos in one
+ * `Disposables` bag that it empties on dispose.
+ */
 export {
   type Animation,
   AnimationController,
@@ -20,9 +28,9 @@ export {
 } from "./channel_values";
 export { EventChannel, MethodChannel } from "./channels";
 export { Cubic, type Curve, Curves, clamp, FlippedCurve, Interval, lerp } from "./curves";
+export { type Disposable, Disposables } from "./disposables";
 export { ArgumentError, FormatError, StateError } from "./errors";
-export { FocusNode, FocusOwner } from "./focus";
-export { BrowserFrameScheduler } from "./frame_scheduler_browser";
+export { type FocusNavigator, FocusNode, FocusOwner, type FocusRoute } from "./focus";
 export {
   decodeFrame,
   encodeFrame,
@@ -67,7 +75,6 @@ export {
   setDefaultHostBridge,
   userCallTimeoutMs,
 } from "./host_bridge";
-export { connectToAndroidHost, hostPortMessage } from "./host_connect_browser";
 export {
   type FetchFunction,
   HttpAbortError,
@@ -83,6 +90,7 @@ export {
   ChangeNotifier,
   type Listenable,
   type Listener,
+  listen,
   mergeListenables,
   ValueNotifier,
 } from "./listenable";

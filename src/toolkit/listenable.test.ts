@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { StateError } from "./errors";
-import { ChangeNotifier, mergeListenables, ValueNotifier } from "./listenable";
+import { ChangeNotifier, listen, mergeListenables, ValueNotifier } from "./listenable";
 
 describe("ChangeNotifier", () => {
   it("calls listeners in order and survives listeners that change the list during a notify", () => {
@@ -63,5 +63,23 @@ describe("ValueNotifier and merged listenables", () => {
     merged.removeListener(l);
     a.value = 5;
     expect(calls).toBe(3);
+  });
+});
+
+describe("listen", () => {
+  it("returns an undo that removes its own registration once, leaving another of the same listener", () => {
+    const n = new ChangeNotifier();
+    let calls = 0;
+    const l = () => calls++;
+    n.addListener(l);
+    const undo = listen(n, l);
+    n.notifyListeners();
+    expect(calls).toBe(2);
+    undo();
+    undo();
+    n.notifyListeners();
+    expect(calls).toBe(3);
+    n.removeListener(l);
+    expect(n.hasListeners).toBe(false);
   });
 });

@@ -8,6 +8,22 @@ export interface Listenable {
 }
 
 /**
+ * Adds `listener` to `source` and returns the undo, which removes exactly
+ * this registration (once; later calls do nothing). Owners collect undos in
+ * a `Disposables` bag instead of keeping each listener to remove by hand.
+ */
+export function listen(source: Listenable, listener: Listener): () => void {
+  // A registration of its own, so the undo never takes away someone else's registration of `listener`.
+  let registration: Listener | null = () => listener();
+  source.addListener(registration);
+  return () => {
+    if (registration === null) return;
+    source.removeListener(registration);
+    registration = null;
+  };
+}
+
+/**
  * A listener list. Notifying walks a snapshot, so listeners may add or remove
  * themselves or others; a listener removed during a notify is not called
  * afterwards in that notify, one added during it is called from the next one.

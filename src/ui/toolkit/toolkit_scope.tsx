@@ -3,7 +3,6 @@ import { useContext, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import {
   AppLifecycle,
   type AppLifecycleState,
-  BrowserFrameScheduler,
   type Clock,
   FakeFrameScheduler,
   type FakeTime,
@@ -18,6 +17,7 @@ import {
   systemTimers,
   type Timers,
 } from "../../toolkit";
+import { BrowserFrameScheduler } from "../../toolkit/browser";
 import { useListenable } from "./listenable_hooks";
 import { watchBrowserMedia } from "./media_facts_browser";
 

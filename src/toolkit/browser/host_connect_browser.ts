@@ -1,4 +1,4 @@
-import { WebViewHostBridge } from "./webview_host_bridge";
+import { WebViewHostBridge } from "..";
 
 /** The text the Android host posts to the page together with its port. */
 export const hostPortMessage = "velmo:host-port";

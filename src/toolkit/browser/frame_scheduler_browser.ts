@@ -1,4 +1,4 @@
-import type { FrameCallback, FrameScheduler } from "./time";
+import type { FrameCallback, FrameScheduler } from "..";
 
 /**
  * Frames over requestAnimationFrame: one browser frame request serves every
