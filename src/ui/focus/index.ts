@@ -1,3 +1,15 @@
+export { FocusList, type FocusListProps, type OffsetSource } from "./focus_list";
+export {
+  type FocusListHandle,
+  FocusListState,
+  type FocusListStateFields,
+  focusListScrollTarget,
+  focusListWindow,
+  focusListWrapMillis,
+  focusVisibilityMillis,
+  wrapGlideProgress,
+  wrapOverscroll,
+} from "./focus_list_state";
 export {
   type FocusPoint,
   FocusScaleScope,
@@ -13,6 +25,16 @@ export {
   FocusScaleItem,
   type FocusScaleItemProps,
 } from "./focus_scale_views";
+export { FocusSelectionStyle } from "./focus_selection_style";
+export {
+  FrostedFocusSurface,
+  type FrostedFocusSurfaceProps,
+  frostedOpacity,
+  grainPoints,
+  grainSeed,
+  maxGrainPoints,
+} from "./frosted_focus_surface";
+export { MenuEntry, type MenuEntryFields } from "./menu_entry";
 export { NavigationInput, type NavigationInputProps, useNavigationRouter } from "./navigation_input";
 export {
   type KeyResult,
