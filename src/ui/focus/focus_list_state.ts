@@ -135,6 +135,9 @@ export class FocusListState extends ChangeNotifier implements FocusListHandle {
       duration: focusVisibilityMillis,
       value: fields.active ? 1 : 0,
     });
+    this.#wrap.addStatusListener((status) => {
+      if (status === "completed") this.#finishWrap();
+    });
     for (const a of [
       this.#selection,
       this.#scroll,
@@ -240,9 +243,7 @@ export class FocusListState extends ChangeNotifier implements FocusListHandle {
       this.#scroll.moveTo(target, true);
       this.#wrapOwed = true;
       this.#wrapGeneration++;
-      void this.#wrap.forward({ from: 0 }).then((done) => {
-        if (done) this.#finishWrap();
-      });
+      void this.#wrap.forward({ from: 0 });
       return;
     }
     if (!immediate && prev.selectedIndex === next.selectedIndex && prev.count === next.count) {

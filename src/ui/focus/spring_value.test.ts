@@ -56,10 +56,9 @@ describe("SpringValue", () => {
     expect(velocity).toBeGreaterThan(1);
     spring.moveTo(0.2, false);
     expect([spring.value, spring.velocity]).toEqual([value, velocity]);
-    // The new motion's first frame still shows the same instant.
+    // The new motion goes on from the last frame's instant: its first frame moves a frame further.
     frames.frame();
-    expect(spring.value).toBeCloseTo(value, 12);
-    expect(spring.velocity).toBeCloseTo(velocity, 12);
+    expect(spring.value).toBeGreaterThan(value);
     const values: number[] = [];
     while (spring.isAnimating) {
       frames.frame();

@@ -19,6 +19,8 @@ export class SpringValue extends ChangeNotifier {
   #running = false;
   #frameId: number | null = null;
   #start: number | null = null;
+  // The stamp of the frame that last moved the value: a retarget starts from there.
+  #lastStamp: number | null = null;
   #delta = 0;
   #v0 = 0;
   #c = 0;
@@ -71,7 +73,11 @@ export class SpringValue extends ChangeNotifier {
     this.#delta = this.#value - target;
     this.#v0 = this.#velocity;
     this.#c = this.#v0 + this.#omega * this.#delta;
-    this.#start = null;
+    // The value and velocity were those of the last frame, so a retargeted motion goes on from
+    // that frame's time instead of standing still for one frame; a motion from rest starts its
+    // clock at its first frame.
+    this.#start = this.#running ? this.#lastStamp : null;
+    if (!this.#running) this.#lastStamp = null;
     this.#running = true;
     this.#frameId ??= this.#frames.requestFrame(this.#tick);
   }
@@ -86,6 +92,7 @@ export class SpringValue extends ChangeNotifier {
     if (!this.#running) return;
     // Time counts from the motion's first frame.
     this.#start ??= stampMicros;
+    this.#lastStamp = stampMicros;
     const t = (stampMicros - this.#start) / 1e6;
     const e = Math.exp(-this.#omega * t);
     const value = this.#target + (this.#delta + this.#c * t) * e;
@@ -104,6 +111,7 @@ export class SpringValue extends ChangeNotifier {
 
   #stop(): void {
     this.#running = false;
+    this.#lastStamp = null;
     if (this.#frameId !== null) this.#frames.cancelFrame(this.#frameId);
     this.#frameId = null;
   }
