@@ -17,6 +17,7 @@ import "./glass_spike.bench";
 import "./glass.bench";
 import "./wallpaper_browser.bench";
 import "./diagnostics_browser.bench";
+import "./focus_list.bench";
 
 const filter = process.argv[2] ?? "";
 try {

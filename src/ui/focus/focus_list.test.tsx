@@ -72,7 +72,12 @@ describe("focus list windowing", () => {
     // Every row still standing is the same element, moved.
     for (const r of now) if (first.has(r.dataset.id)) expect(first.get(r.dataset.id)).toBe(r);
     expect(now.filter((r) => !first.has(r.dataset.id)).map((r) => r.dataset.id)).toEqual(["e6"]);
-    expect(now.find((r) => r.dataset.id === "e2")!.style.transform).toBe("translateY(62px)");
+    // Rows stand at fixed places on a strip that the frames move.
+    const strip = document.querySelector<HTMLElement>(".velmo-focus-strip")!;
+    expect(strip.style.transform).toBe("translateY(-62px)");
+    expect(now.find((r) => r.dataset.id === "e2")!.style.top).toBe("124px");
+    expect(now.find((r) => r.dataset.id === "e6")!.style.top).toBe("372px");
+    expect(now.filter((r) => r.hasAttribute("aria-current")).map((r) => r.dataset.id)).toEqual(["e2"]);
   });
 
   it("shows no decoration, rows or actions button for an empty list", () => {
@@ -91,22 +96,20 @@ describe("focus list rows", () => {
       ],
       onActivate: () => {},
     });
-    const [a, b] = rows().map((r) => r.querySelector<HTMLElement>(".velmo-focus-row-tap")!);
-    expect([a!.getAttribute("aria-label"), a!.getAttribute("role"), a!.getAttribute("aria-current")]).toEqual([
-      "Wallpaper, GRADIENT, ON",
-      "button",
-      "true",
-    ]);
+    const [a, b] = rows();
+    expect([a!.getAttribute("aria-label"), a!.getAttribute("role"), a!.getAttribute("aria-current")]).toEqual(
+      ["Wallpaper, GRADIENT, ON", "button", "true"],
+    );
     expect([b!.getAttribute("aria-label"), b!.getAttribute("aria-current")]).toEqual(["Accent", null]);
-    // A swatch alone sits right after the 8 px gap; the selected row ends in the chevron.
-    expect(b!.querySelector<HTMLElement>("[data-key='swatch:b']")!.style.marginLeft).toBe("0px");
-    expect(a!.querySelector("[data-glyph='round/chevron_right']")).not.toBeNull();
-    expect(b!.querySelector("[data-glyph='round/chevron_right']")).toBeNull();
+    expect(b!.querySelector<HTMLElement>("[data-key='swatch:b']")!.style.background).toBe("rgb(229, 83, 61)");
+    // The chevron shows on the selected row only (its styles follow the attribute).
+    expect(getComputedStyle(a!.querySelector(".velmo-focus-chevron")!).display).toBe("flex");
+    expect(getComputedStyle(b!.querySelector(".velmo-focus-chevron")!).display).toBe("none");
   });
 
   it("numbers rows without icon or artwork from 01", () => {
     mount();
-    expect(rows()[0]!.querySelector(".velmo-micro-label")!.textContent).toBe("01");
+    expect(rows()[0]!.querySelector(".velmo-focus-number")!.textContent).toBe("01");
   });
 
   it.each([
@@ -138,9 +141,10 @@ describe("focus list rows", () => {
       rows()
         .find((r) => r.dataset.id === id)!
         .querySelector<HTMLElement>(`[data-key='focus-content-scale:${id}']`)!;
-    expect([scale("e1").style.transform, scale("e0").style.transform]).toEqual(["scale(1.1)", ""]);
-    expect(scale("e1").style.width).toBe(`${100 / 1.1}%`);
+    expect([scale("e1").style.transform, scale("e0").style.transform]).toEqual(["scale(1.1)", "scale(1)"]);
+    const list = document.querySelector<HTMLElement>(".velmo-focus-list")!;
+    expect(getComputedStyle(scale("e1")).width).toBe(`${100 / 1.1}%`);
     t.rerender({ reduceMotion: true });
-    expect([scale("e1").style.transform, scale("e1").style.width]).toEqual(["", "100%"]);
+    expect([scale("e1").style.transform, list.hasAttribute("data-grows")]).toEqual(["scale(1)", false]);
   });
 });

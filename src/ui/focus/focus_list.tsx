@@ -2,15 +2,22 @@ import type { CSSProperties, JSX } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { type Animation, ArgumentError, type Listenable, StoppedAnimation } from "../../toolkit";
 import type { MotionOffset } from "../settings_kit";
-import { GlyphIcon, type Shadow, UiGlyphs, useVelmoTheme, velmoRadius } from "../theme";
-import { useListenable, useMediaFacts, useToolkit } from "../toolkit";
-import { FocusRow, type FocusRowElements, type FocusRowHost, type FocusRowLook } from "./focus_list_row";
+import { cssTextShadow, GlyphIcon, type Shadow, UiGlyphs, useVelmoTheme, velmoRadius } from "../theme";
+import { listenTo, undoAll, useListenable, useMediaFacts, useToolkit } from "../toolkit";
+import {
+  FocusRow,
+  type FocusRowElements,
+  type FocusRowHost,
+  type FocusRowLook,
+  installFocusRowStyles,
+  rowIndexOf,
+} from "./focus_list_row";
 import { type FocusListHandle, FocusListState, type FocusListStateFields } from "./focus_list_state";
 import { focusScale, focusStrength } from "./focus_scale";
 import { FocusSelectionStyle } from "./focus_selection_style";
 import { FrostedFocusSurface } from "./frosted_focus_surface";
 import type { MenuEntry } from "./menu_entry";
-import { NavigationTap } from "./navigation_tap";
+import { NavigationTap, useNavigationTap } from "./navigation_tap";
 
 /** A listenable offset, such as an animation of the content's shift. */
 export interface OffsetSource extends Listenable {
@@ -98,7 +105,6 @@ export function FocusList(props: FocusListProps): JSX.Element {
   const active = props.active ?? true;
   const showFocus = props.showFocus ?? true;
   const hasActivate = !!props.onActivate;
-  const hasLongPress = !!props.onLongPress;
   const hasTrailing = !!props.onSelectedTrailingTap;
   const fields: FocusListStateFields = {
     count: entries.length,
@@ -118,73 +124,36 @@ export function FocusList(props: FocusListProps): JSX.Element {
   const state = stateRef.current;
   const latest = useRef(props);
   latest.current = props;
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The rows render again by themselves when the window moves; the rest of the list does not.
+  const rowsRender = useRef<() => void>(() => {});
 
   const textShadows = props.textShadows ?? noShadows;
   const detailKey = styleKey(props.detailStyle);
   const valueKey = styleKey(props.valueStyle);
   const look: FocusRowLook = useMemo(
     () => ({
-      rowHeight,
-      textScale: media.textScale,
       hasActivate,
-      hasLongPress,
       hasTrailing,
-      scalesFocus: !reduce,
-      textShadows,
       detailStyle: props.detailStyle ?? null,
       valueStyle: props.valueStyle ?? null,
       iconTextGap: props.iconTextGap ?? null,
     }),
     // The styles are compared by their content: owners pass fresh objects.
-    [
-      rowHeight,
-      media.textScale,
-      hasActivate,
-      hasLongPress,
-      hasTrailing,
-      reduce,
-      textShadows,
-      detailKey,
-      valueKey,
-      props.iconTextGap,
-    ],
+    [hasActivate, hasTrailing, detailKey, valueKey, props.iconTextGap],
   );
 
-  const hostRef = useRef<(FocusRowHost & { lastX: number; lastY: number }) | null>(null);
-  hostRef.current ??= {
-    rows: new Map<string, FocusRowElements>(),
-    lastX: Number.NaN,
-    lastY: Number.NaN,
-    tap(index) {
-      if (state.wrapping) return;
-      const p = latest.current;
-      if (p.onActivate) p.onActivate(index);
-      else p.onHighlight(index);
-    },
-    longPress(index) {
-      if (!state.wrapping) latest.current.onLongPress?.(index);
-    },
-    hover(index, e) {
-      // Only a pointer that really moves hovers: not a finger, and not rows moving under a resting mouse.
-      if (e.pointerType === "touch" || (e.clientX === this.lastX && e.clientY === this.lastY)) return;
-      this.lastX = e.clientX;
-      this.lastY = e.clientY;
-      if (!state.wrapping) latest.current.onHighlight(index);
-    },
-  };
+  const hostRef = useRef<FocusRowHost | null>(null);
+  hostRef.current ??= { rows: new Map<string, FocusRowElements>() };
   const host = hostRef.current;
+  const rowsLayerRef = useRef<HTMLDivElement>(null);
+  useRowPointers(rowsLayerRef, state, latest);
 
   const decorationRef = useRef<HTMLDivElement>(null);
   const trailingRef = useRef<HTMLDivElement>(null);
-  const rowsLayerRef = useRef<HTMLDivElement>(null);
   const rendered = useRef<Rendered>({ first: 0, end: 0 });
-  const win = (() => {
-    const w = state.window;
-    // Before `update` has run, the state may still count the old entries.
-    return { first: Math.min(w.first, entries.length), end: Math.min(w.end, entries.length) };
-  })();
-  rendered.current = win;
+  const stripRef = useRef<HTMLDivElement>(null);
+  const stripShown = useRef(Number.NaN);
+  const marked = useRef<HTMLElement | null>(null);
 
   /** Writes the frame's positions, growth and fades; renders again when the window moved. */
   const write = useRef(() => {
@@ -199,42 +168,53 @@ export function FocusList(props: FocusListProps): JSX.Element {
     const { first, end } = rendered.current;
     const scales = !f.reduceMotion;
     const grow = state.scaleVisibility.value * focusOpacity;
+    // The rows stand at fixed places on one strip; a frame moves the strip, not each row.
+    const strip = stripRef.current;
+    const stripTop = (over - scroll) * rh;
+    if (strip && stripTop !== stripShown.current) {
+      stripShown.current = stripTop;
+      strip.style.transform = `translateY(${stripTop}px)`;
+    }
     for (let i = first; i < end; i++) {
       const entry = list[i];
       const el = entry ? host.rows.get(entry.id) : undefined;
       if (!el) continue;
-      const top = (i - scroll + over) * rh;
-      if (top !== el.top) {
-        el.top = top;
-        el.row.style.transform = `translateY(${top}px)`;
-      }
       const s = scales ? focusScale(focusStrength(i - selection) * grow) : 1;
       if (s !== el.scale) {
         el.scale = s;
+        // A row contains its layout, so switching between no transform and one lays out only it.
         el.content.style.transform = s === 1 ? "" : `scale(${s})`;
       }
+    }
+    // The selected row is an attribute the rows' styles follow, so a selection move draws no row again.
+    const selectedId = f.active ? (list[p.selectedIndex]?.id ?? null) : null;
+    const selectedRow = selectedId === null ? null : (host.rows.get(selectedId)?.row ?? null);
+    if (selectedRow !== marked.current) {
+      marked.current?.removeAttribute("aria-current");
+      selectedRow?.setAttribute("aria-current", "true");
+      marked.current = selectedRow;
     }
     const selectionTop = (selection - scroll + over) * rh;
     const shown = focusOpacity * state.focusVisibility.value;
     const decoration = decorationRef.current;
     if (decoration) {
-      decoration.style.transform = `translateY(${selectionTop + 2}px)`;
-      decoration.style.opacity = String(shown);
+      setStyle(decoration, "transform", `translateY(${selectionTop + 2}px)`);
+      setStyle(decoration, "opacity", String(shown));
     }
     const trailing = trailingRef.current;
     if (trailing) {
-      trailing.style.transform = `translateY(${selectionTop}px)`;
-      trailing.style.opacity = String(shown);
-      trailing.style.pointerEvents = trailingTakesTaps() ? "auto" : "none";
+      setStyle(trailing, "transform", `translateY(${selectionTop}px)`);
+      setStyle(trailing, "opacity", String(shown));
+      setStyle(trailing, "pointerEvents", trailingTakesTaps() ? "auto" : "none");
     }
     const layer = rowsLayerRef.current;
     const offset = p.contentOffset;
     if (layer && offset) {
       const o = f.reduceMotion ? { dx: 0, dy: 0 } : offset.value;
-      layer.style.transform = o.dx === 0 && o.dy === 0 ? "" : `translate(${o.dx}px, ${o.dy}px)`;
+      setStyle(layer, "transform", o.dx === 0 && o.dy === 0 ? "" : `translate(${o.dx}px, ${o.dy}px)`);
     }
     const next = state.window;
-    if (next.first !== rendered.current.first || next.end !== rendered.current.end) rerender(undefined);
+    if (next.first !== rendered.current.first || next.end !== rendered.current.end) rowsRender.current();
   }).current;
 
   /** The actions button takes taps only while the decoration shows, no wrap runs and the list is not faded out. */
@@ -244,6 +224,9 @@ export function FocusList(props: FocusListProps): JSX.Element {
     return f.active && f.showFocus && !state.wrapping && opacity > 0.001;
   }
 
+  useLayoutEffect(() => {
+    installFocusRowStyles(rowsLayerRef.current!.ownerDocument);
+  }, []);
   useLayoutEffect(() => {
     state.update(fields);
     write();
@@ -271,26 +254,21 @@ export function FocusList(props: FocusListProps): JSX.Element {
   }, [props.handleRef, state]);
   useEffect(() => () => state.dispose(), [state]);
 
-  const rows: JSX.Element[] = [];
-  for (let i = win.first; i < win.end; i++) {
-    const entry = entries[i]!;
-    rows.push(
-      <FocusRow
-        key={entry.id}
-        entry={entry}
-        index={i}
-        selected={active && i === selectedIndex}
-        look={look}
-        host={host}
-      />,
-    );
-  }
   const selectedEntry = entries[selectedIndex] ?? null;
   return (
     <div
       class="velmo-focus-list"
       data-key={listKey}
-      style={{ position: "relative", height: `${height}px`, overflow: "hidden" }}
+      data-grows={reduce ? undefined : ""}
+      style={{
+        position: "relative",
+        height: `${height}px`,
+        overflow: "hidden",
+        contain: "strict",
+        "--velmo-focus-row-height": `${rowHeight}px`,
+        "--velmo-focus-text-scale": String(media.textScale),
+        "--velmo-focus-shadow": cssTextShadow(textShadows),
+      }}
     >
       {entries.length > 0 ? (
         <div
@@ -303,6 +281,7 @@ export function FocusList(props: FocusListProps): JSX.Element {
             top: "0",
             height: `${Math.max(0, rowHeight - 4)}px`,
             pointerEvents: "none",
+            willChange: "transform, opacity",
           }}
         >
           <SelectionDecoration
@@ -319,10 +298,33 @@ export function FocusList(props: FocusListProps): JSX.Element {
       <div
         ref={rowsLayerRef}
         class="velmo-focus-rows"
+        role={hasActivate ? undefined : "list"}
         data-key={contentOffset ? `content-transform:${listKey}` : undefined}
         style={{ position: "absolute", inset: "0" }}
       >
-        {rows}
+        <div
+          ref={stripRef}
+          class="velmo-focus-strip"
+          style={{
+            position: "absolute",
+            left: "0",
+            right: "0",
+            top: "0",
+            height: "0",
+            willChange: "transform",
+          }}
+        >
+          <FocusRows
+            state={state}
+            entries={entries}
+            rowHeight={rowHeight}
+            look={look}
+            host={host}
+            rendered={rendered}
+            renderRef={rowsRender}
+            onRendered={write}
+          />
+        </div>
       </div>
       {hasTrailing && selectedEntry ? (
         <div
@@ -336,6 +338,7 @@ export function FocusList(props: FocusListProps): JSX.Element {
             height: `${rowHeight}px`,
             display: "flex",
             alignItems: "center",
+            willChange: "transform, opacity",
           }}
         >
           <NavigationTap
@@ -360,6 +363,88 @@ export function FocusList(props: FocusListProps): JSX.Element {
       ) : null}
     </div>
   );
+}
+
+/** Writes a style only when it changes: a frame that moves nothing leaves the element alone. */
+function setStyle(el: HTMLElement, name: "transform" | "opacity" | "pointerEvents", value: string): void {
+  if (el.style[name] !== value) el.style[name] = value;
+}
+
+/** The rows of the window and one on each side, keyed by entry id. */
+function FocusRows(props: {
+  state: FocusListState;
+  entries: readonly MenuEntry[];
+  rowHeight: number;
+  look: FocusRowLook;
+  host: FocusRowHost;
+  rendered: { current: Rendered };
+  renderRef: { current: () => void };
+  /** Places the rows just built before they are drawn. */
+  onRendered: () => void;
+}): JSX.Element {
+  const { entries, rowHeight, look, host } = props;
+  const [, render] = useReducer((n: number) => n + 1, 0);
+  props.renderRef.current = () => render(undefined);
+  useLayoutEffect(props.onRendered);
+  const w = props.state.window;
+  // Before the state has taken a rebuild's fields it may still count the old entries.
+  const first = Math.min(w.first, entries.length);
+  const end = Math.min(w.end, entries.length);
+  props.rendered.current = { first, end };
+  const rows: JSX.Element[] = [];
+  for (let i = first; i < end; i++) {
+    const entry = entries[i]!;
+    rows.push(
+      <FocusRow key={entry.id} entry={entry} index={i} rowHeight={rowHeight} look={look} host={host} />,
+    );
+  }
+  return <>{rows}</>;
+}
+
+/**
+ * Taps, long presses, secondary taps and hovers of every row, taken once on
+ * the rows' layer: the row is the one the pointer went down on (or moved
+ * over). All are ignored while the wrap animation runs.
+ */
+function useRowPointers(
+  layerRef: { readonly current: HTMLElement | null },
+  state: FocusListState,
+  latest: { readonly current: FocusListProps },
+): void {
+  const pressed = useRef<number | null>(null);
+  const hovered = useRef({ x: Number.NaN, y: Number.NaN });
+  const tap = (index: number | null) => {
+    if (index === null || state.wrapping) return;
+    const p = latest.current;
+    if (p.onActivate) p.onActivate(index);
+    else p.onHighlight(index);
+  };
+  const longPress = () => {
+    const index = pressed.current;
+    if (index !== null && !state.wrapping) latest.current.onLongPress?.(index);
+  };
+  const hasLongPress = !!latest.current.onLongPress;
+  useNavigationTap(layerRef, {
+    onTap: () => tap(pressed.current),
+    onLongPress: hasLongPress ? longPress : null,
+    onSecondaryTap: hasLongPress ? longPress : null,
+    onAssistiveClick: (e) => tap(rowIndexOf(e.target)),
+  });
+  useLayoutEffect(() => {
+    const layer = layerRef.current!;
+    const onDown = (e: PointerEvent) => {
+      pressed.current = rowIndexOf(e.target);
+    };
+    // Only a pointer that really moves hovers: not a finger, and not rows moving under a resting mouse.
+    const onMove = (e: PointerEvent) => {
+      const last = hovered.current;
+      if (e.pointerType === "touch" || (e.clientX === last.x && e.clientY === last.y)) return;
+      hovered.current = { x: e.clientX, y: e.clientY };
+      const index = rowIndexOf(e.target);
+      if (index !== null && !state.wrapping) latest.current.onHighlight(index);
+    };
+    return undoAll([listenTo(layer, "pointerdown", onDown, true), listenTo(layer, "pointermove", onMove)]);
+  }, [layerRef, state, latest]);
 }
 
 function SelectionDecoration(props: {

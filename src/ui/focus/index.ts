@@ -43,6 +43,12 @@ export {
   type ScrollClaim,
   type ScrollSample,
 } from "./navigation_input_state";
-export { NavigationTap, type NavigationTapProps, type TapHitBehavior } from "./navigation_tap";
+export {
+  NavigationTap,
+  type NavigationTapProps,
+  type TapCallbacks,
+  type TapHitBehavior,
+  useNavigationTap,
+} from "./navigation_tap";
 export { NavigationTapGuard, tapWobblePx } from "./navigation_tap_guard";
 export { SpringValue } from "./spring_value";

@@ -1,6 +1,6 @@
 import type { ComponentChildren, HTMLAttributes, JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { listenTo, undoAll, useGestures } from "../toolkit";
+import { type ElementRef, listenTo, undoAll, useGestures } from "../toolkit";
 import { useNavigationRouter } from "./navigation_input";
 import { NavigationTapGuard } from "./navigation_tap_guard";
 
@@ -20,32 +20,38 @@ export interface NavigationTapProps
   readonly behavior?: TapHitBehavior;
 }
 
+export interface TapCallbacks {
+  readonly onTap?: (() => void) | null;
+  readonly onLongPress?: (() => void) | null;
+  readonly onSecondaryTap?: (() => void) | null;
+  /**
+   * A click no pointer made (assistive technology), which acts without the
+   * guard; `onTap` unless given.
+   */
+  readonly onAssistiveClick?: ((e: MouseEvent) => void) | null;
+}
+
 /**
- * The tap target of rows and tiles inside a navigation input view: a tap,
- * long press or secondary tap acts only when no navigation happened while
- * the finger was down, no second finger touched, no scroll came in between,
- * the finger stayed within 18 px and no arrow key is held. Outside a
- * navigation input view it still applies the pointer rules. Assistive
- * technology activates it directly, without the guard.
+ * Tap, long press and secondary tap on the element of `ref`, each acting
+ * only when the nearest navigation input view's tap guard allows it. The
+ * element must stay the same for the view's life.
  */
-export function NavigationTap(props: NavigationTapProps): JSX.Element {
-  const { children, onTap = null, onLongPress = null, onSecondaryTap = null, behavior, ...rest } = props;
-  const ref = useRef<HTMLDivElement>(null);
+export function useNavigationTap(ref: ElementRef, callbacks: TapCallbacks): void {
   const router = useNavigationRouter();
   const guardRef = useRef<NavigationTapGuard | null>(null);
   guardRef.current ??= new NavigationTapGuard(router);
   const guard = guardRef.current;
   guard.router = router;
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useRef(callbacks);
+  latest.current = callbacks;
 
-  const guarded = (pick: (p: NavigationTapProps) => (() => void) | null | undefined) => () => {
+  const guarded = (pick: (c: TapCallbacks) => (() => void) | null | undefined) => () => {
     if (guard.allowed) pick(latest.current)?.();
   };
   useGestures(ref, {
-    onTap: onTap ? guarded((p) => p.onTap) : null,
-    onLongPress: onLongPress ? guarded((p) => p.onLongPress) : null,
-    onSecondaryTap: onSecondaryTap ? guarded((p) => p.onSecondaryTap) : null,
+    onTap: callbacks.onTap ? guarded((c) => c.onTap) : null,
+    onLongPress: callbacks.onLongPress ? guarded((c) => c.onLongPress) : null,
+    onSecondaryTap: callbacks.onSecondaryTap ? guarded((c) => c.onSecondaryTap) : null,
   });
 
   useLayoutEffect(() => {
@@ -72,9 +78,11 @@ export function NavigationTap(props: NavigationTapProps): JSX.Element {
     };
     const onMove = (e: PointerEvent) => guard.pointerMove(e.clientX, e.clientY);
     const onWheel = (e: WheelEvent) => guard.scroll(e.deltaX, e.deltaY);
-    // A click no pointer made (assistive technology) acts at once.
     const onClick = (e: MouseEvent) => {
-      if (e.detail === 0) latest.current.onTap?.();
+      if (e.detail !== 0) return;
+      const c = latest.current;
+      if (c.onAssistiveClick) c.onAssistiveClick(e);
+      else c.onTap?.();
     };
     const stop = undoAll([
       listenTo(el, "click", onClick),
@@ -86,8 +94,21 @@ export function NavigationTap(props: NavigationTapProps): JSX.Element {
       stop();
       stopWatching?.();
     };
-  }, [guard]);
+  }, [guard, ref]);
+}
 
+/**
+ * The tap target of rows and tiles inside a navigation input view: a tap,
+ * long press or secondary tap acts only when no navigation happened while
+ * the finger was down, no second finger touched, no scroll came in between,
+ * the finger stayed within 18 px and no arrow key is held. Outside a
+ * navigation input view it still applies the pointer rules. Assistive
+ * technology activates it directly, without the guard.
+ */
+export function NavigationTap(props: NavigationTapProps): JSX.Element {
+  const { children, onTap = null, onLongPress = null, onSecondaryTap = null, behavior, ...rest } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useNavigationTap(ref, { onTap, onLongPress, onSecondaryTap });
   return (
     <div {...rest} ref={ref} style={behavior === "deferToChild" ? { display: "contents" } : rest.style}>
       {children}
