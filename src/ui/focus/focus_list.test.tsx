@@ -141,10 +141,10 @@ describe("focus list rows", () => {
       rows()
         .find((r) => r.dataset.id === id)!
         .querySelector<HTMLElement>(`[data-key='focus-content-scale:${id}']`)!;
-    expect([scale("e1").style.transform, scale("e0").style.transform]).toEqual(["scale(1.1)", "scale(1)"]);
+    expect([scale("e1").style.transform, scale("e0").style.transform]).toEqual(["scale(1.1)", ""]);
     const list = document.querySelector<HTMLElement>(".velmo-focus-list")!;
     expect(getComputedStyle(scale("e1")).width).toBe(`${100 / 1.1}%`);
     t.rerender({ reduceMotion: true });
-    expect([scale("e1").style.transform, list.hasAttribute("data-grows")]).toEqual(["scale(1)", false]);
+    expect([scale("e1").style.transform, list.hasAttribute("data-grows")]).toEqual(["", false]);
   });
 });
