@@ -33,8 +33,10 @@ bench("focus list in Chromium", async () => {
       reportFrames(`focus list ${count} rows (${style}): ArrowDown held 3 s`, held);
       console.log(`${"".padEnd(56)} ${perStep}`);
       // The scroll spring gliding a long way at once: every frame brings new rows into the window.
-      const glide = await page.recordFrames(() =>
-        page.page.evaluate(() => window.focusListFixture.select(window.focusListFixture.selected() + 40)),
+      const glide = await page.recordFrames(
+        () =>
+          page.page.evaluate(() => window.focusListFixture.select(window.focusListFixture.selected() + 40)),
+        { settleMs: 800 },
       );
       reportFrames(`focus list ${count} rows (${style}): a 40-row glide`, glide);
     } finally {
