@@ -9,10 +9,10 @@ import {
   type FocusRowElements,
   type FocusRowHost,
   type FocusRowLook,
-  installFocusRowStyles,
   rowIndexOf,
 } from "./focus_list_row";
 import { type FocusListHandle, FocusListState, type FocusListStateFields } from "./focus_list_state";
+import { installFocusListStyles } from "./focus_list_styles";
 import { focusScale, focusStrength } from "./focus_scale";
 import { FocusSelectionStyle } from "./focus_selection_style";
 import { FrostedFocusSurface } from "./frosted_focus_surface";
@@ -96,6 +96,8 @@ export function FocusList(props: FocusListProps): JSX.Element {
   if (!(rowHeight > 0) || !Number.isFinite(rowHeight)) {
     throw new ArgumentError("A focus list's row height must be a finite number above 0.");
   }
+  // Once per document, before anything below measures itself.
+  if (typeof document !== "undefined") installFocusListStyles(document);
   const toolkit = useToolkit();
   const { motion } = toolkit;
   useListenable(motion);
@@ -225,9 +227,6 @@ export function FocusList(props: FocusListProps): JSX.Element {
   }
 
   useLayoutEffect(() => {
-    installFocusRowStyles(rowsLayerRef.current!.ownerDocument);
-  }, []);
-  useLayoutEffect(() => {
     state.update(fields);
     write();
   });
@@ -261,10 +260,7 @@ export function FocusList(props: FocusListProps): JSX.Element {
       data-key={listKey}
       data-grows={reduce ? undefined : ""}
       style={{
-        position: "relative",
         height: `${height}px`,
-        overflow: "hidden",
-        contain: "strict",
         "--velmo-focus-row-height": `${rowHeight}px`,
         "--velmo-focus-text-scale": String(media.textScale),
         "--velmo-focus-shadow": cssTextShadow(textShadows),
@@ -274,15 +270,7 @@ export function FocusList(props: FocusListProps): JSX.Element {
         <div
           ref={decorationRef}
           class="velmo-focus-decoration"
-          style={{
-            position: "absolute",
-            left: "0",
-            right: "0",
-            top: "0",
-            height: `${Math.max(0, rowHeight - 4)}px`,
-            pointerEvents: "none",
-            willChange: "transform, opacity",
-          }}
+          style={{ height: `${Math.max(0, rowHeight - 4)}px` }}
         >
           <SelectionDecoration
             style={props.selectionStyle}
@@ -300,20 +288,8 @@ export function FocusList(props: FocusListProps): JSX.Element {
         class="velmo-focus-rows"
         role={hasActivate ? undefined : "list"}
         data-key={contentOffset ? `content-transform:${listKey}` : undefined}
-        style={{ position: "absolute", inset: "0" }}
       >
-        <div
-          ref={stripRef}
-          class="velmo-focus-strip"
-          style={{
-            position: "absolute",
-            left: "0",
-            right: "0",
-            top: "0",
-            height: "0",
-            willChange: "transform",
-          }}
-        >
+        <div ref={stripRef} class="velmo-focus-strip">
           <FocusRows
             state={state}
             entries={entries}
@@ -327,20 +303,7 @@ export function FocusList(props: FocusListProps): JSX.Element {
         </div>
       </div>
       {hasTrailing && selectedEntry ? (
-        <div
-          ref={trailingRef}
-          class="velmo-focus-trailing"
-          style={{
-            position: "absolute",
-            right: "14px",
-            top: "0",
-            width: "40px",
-            height: `${rowHeight}px`,
-            display: "flex",
-            alignItems: "center",
-            willChange: "transform, opacity",
-          }}
-        >
+        <div ref={trailingRef} class="velmo-focus-trailing" style={{ height: `${rowHeight}px` }}>
           <NavigationTap
             key={`app-actions:${selectedEntry.id}`}
             role="button"
@@ -348,14 +311,7 @@ export function FocusList(props: FocusListProps): JSX.Element {
             onTap={() => {
               if (trailingTakesTaps()) latest.current.onSelectedTrailingTap?.(latest.current.selectedIndex);
             }}
-            style={{
-              width: "40px",
-              height: "40px",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              cursor: "pointer",
-            }}
+            class="velmo-focus-actions"
           >
             <GlyphIcon glyph={UiGlyphs.moreHoriz} size={15} color="#fff" />
           </NavigationTap>

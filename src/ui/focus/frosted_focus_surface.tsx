@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { seededRandom } from "../../scene";
 import { clamp } from "../../toolkit";
 
 /** The grain's pseudo-random sequence starts from this seed: the same size always gives the same pattern. */
@@ -13,18 +14,6 @@ export function frostedOpacity(transparency: number, emphasized: boolean): numbe
   return (1 - t) * 0.168 + 0.189 + (emphasized ? 0.035 : 0);
 }
 
-/** A deterministic generator of fractions in [0, 1) (mulberry32). */
-function fractions(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * The grain's points over a box: one per 150 px² up to 180, x then y drawn
  * from the seeded sequence; even-numbered points are light, odd ones dark.
@@ -32,7 +21,7 @@ function fractions(seed: number): () => number {
 export function grainPoints(width: number, height: number): { x: number; y: number }[] {
   if (!(width > 0 && height > 0)) return [];
   const n = Math.min(Math.ceil((width * height) / 150), maxGrainPoints);
-  const next = fractions(grainSeed);
+  const next = seededRandom(grainSeed);
   const points: { x: number; y: number }[] = [];
   for (let i = 0; i < n; i++) {
     const x = next() * width;
