@@ -19,6 +19,18 @@ const fixture = {
   log: (page: Page) => page.evaluate(() => window.focusListFixture.log.splice(0)),
   selected: (page: Page) => page.evaluate(() => window.focusListFixture.selected()),
   settle: (page: Page) => page.waitForFunction(() => window.focusListFixture.settled()),
+  /** Selects a row and waits until the list has rendered it and come to rest there. */
+  selectAndSettle: async (page: Page, index: number) => {
+    await page.evaluate((i) => window.focusListFixture.select(i), index);
+    await page.waitForFunction((i) => {
+      const f = window.focusListFixture;
+      return (
+        f.selected() === i &&
+        f.settled() &&
+        document.querySelector("[aria-current]")?.getAttribute("data-index") === String(i)
+      );
+    }, index);
+  },
 };
 
 /** Presses `key` `count` times, far enough apart that pacing lets each through. */
@@ -87,8 +99,7 @@ describe("focus list in Chromium", () => {
 
   it("wraps from the last row to the first with the wrap animation and reports its end", async () => {
     await withList("n=30&wrap=1", async (page) => {
-      await page.evaluate(() => window.focusListFixture.select(29));
-      await fixture.settle(page);
+      await fixture.selectAndSettle(page, 29);
       await page.keyboard.press("ArrowDown");
       // Taps during the wrap do nothing.
       await page.locator(".velmo-focus-row").first().click({ force: true });
@@ -101,14 +112,24 @@ describe("focus list in Chromium", () => {
 
   it("a taller window at the end of the list jumps back so it never shows past the last row", async () => {
     await withList("n=30", async (page) => {
-      await page.evaluate(() => window.focusListFixture.select(29));
-      await fixture.settle(page);
+      await fixture.selectAndSettle(page, 29);
       const height = await page.evaluate(() => window.innerHeight - 120);
-      await page.evaluate((h) => window.focusListFixture.setHeight(h + 62 * 3), height);
-      await page.waitForTimeout(50);
       const visible = Math.floor((height + 62 * 3) / 62);
-      expect(await page.evaluate(() => window.focusListFixture.scrollPosition())).toBe(30 - visible);
-      expect(await page.evaluate(() => window.focusListFixture.settled())).toBe(true);
+      const jumped = await page.evaluate(
+        ({ h, target }) =>
+          new Promise<{ at: number; settled: boolean }>((resolve) => {
+            window.focusListFixture.setHeight(h + 62 * 3);
+            // The new height reaches the list at its next render; it jumps there, with no glide.
+            const check = () => {
+              const at = window.focusListFixture.scrollPosition();
+              if (at === target) resolve({ at, settled: window.focusListFixture.settled() });
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }),
+        { h: height, target: 30 - visible },
+      );
+      expect(jumped).toEqual({ at: 30 - visible, settled: true });
     });
   });
 });

@@ -113,6 +113,14 @@ describe("rebuilds", () => {
     expect(t.frames.hasScheduledFrame).toBe(false);
   });
 
+  it("is not settled between a new selection and the glide's first frame", () => {
+    const t = setup();
+    t.rebuild({ selectedIndex: 6 });
+    expect(t.state.isVisuallySettled).toBe(false);
+    t.frames.pumpUntilIdle();
+    expect(t.state.isVisuallySettled).toBe(true);
+  });
+
   it("keeps the glide's speed when retargeted midway: no jump, still moving the same way", () => {
     const t = setup();
     t.rebuild({ selectedIndex: 8 });

@@ -78,7 +78,7 @@ export interface FocusListStateFields {
 export interface FocusListHandle {
   /** The drawn scroll position in rows (spring or wrap glide, without the overscroll bump). */
   readonly scrollPosition: number;
-  /** No wrap runs and both springs move slower than 0.001 rows per second. */
+  /** No wrap runs and both springs rest (slower than 0.001 rows per second, at their targets). */
   readonly isVisuallySettled: boolean;
 }
 
@@ -180,9 +180,9 @@ export class FocusListState extends ChangeNotifier implements FocusListHandle {
 
   get isVisuallySettled(): boolean {
     if (this.wrapping) return false;
-    return (
-      Math.abs(this.#selection.velocity) < settledSpeed && Math.abs(this.#scroll.velocity) < settledSpeed
-    );
+    // A glide from rest has no speed until its first frame, so a motion still under way counts too.
+    const still = (s: SpringValue) => !s.isAnimating && Math.abs(s.velocity) < settledSpeed;
+    return still(this.#selection) && still(this.#scroll);
   }
 
   /** Whether the selection decoration shows: 0 hidden to 1 shown. */
