@@ -1,6 +1,5 @@
 import { KeyEventKind, KeyInput, NavigationInputRouter } from "../src/input";
-import { FakeFrameScheduler } from "../src/toolkit";
-import { SpringValue } from "../src/ui/focus";
+import { FakeFrameScheduler, SpringValue } from "../src/toolkit";
 import { bench, measure, report } from "./harness";
 
 bench("springs and navigation pacing", async () => {

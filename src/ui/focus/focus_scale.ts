@@ -1,5 +1,4 @@
-import { ChangeNotifier, clamp, type FrameScheduler } from "../../toolkit";
-import { SpringValue } from "./spring_value";
+import { ChangeNotifier, clamp, type FrameScheduler, SpringValue } from "../../toolkit";
 
 /** The most a focused thing grows. */
 export const maxFocusScale = 1.1;

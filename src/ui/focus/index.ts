@@ -51,4 +51,3 @@ export {
   useNavigationTap,
 } from "./navigation_tap";
 export { NavigationTapGuard, tapWobblePx } from "./navigation_tap_guard";
-export { SpringValue } from "./spring_value";

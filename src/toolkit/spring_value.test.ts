@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ArgumentError, FakeFrameScheduler } from "../../toolkit";
+import { ArgumentError } from "./errors";
 import { SpringValue } from "./spring_value";
+import { FakeFrameScheduler } from "./time";
 
 const frameSeconds = 1 / 60;
 

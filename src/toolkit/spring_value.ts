@@ -1,4 +1,6 @@
-import { ArgumentError, ChangeNotifier, type FrameScheduler } from "../../toolkit";
+import { ArgumentError } from "./errors";
+import { ChangeNotifier } from "./listenable";
+import type { FrameScheduler } from "./time";
 
 /** A spring is settled once it is this close to its target and this slow. */
 const settleTolerance = 0.001;
