@@ -105,6 +105,7 @@ export {
   type RouteOptions,
 } from "./navigator";
 export { ReducedMotion } from "./reduced_motion";
+export { SelectionHaptics, selectionClickGapMillis } from "./selection_haptics";
 export { SpringValue } from "./spring_value";
 export { type Stream, StreamController, type StreamObserver, type StreamSubscription } from "./stream";
 export { type StreamSink, transformStream } from "./stream_transform";

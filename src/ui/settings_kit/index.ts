@@ -1,8 +1,4 @@
 export {
-  SelectionHaptics,
-  selectionClickGapMillis,
-} from "./selection_haptics";
-export {
   SettingsFeedback,
   type SettingsFeedbackProps,
   type SettingsFeedbackScope,

@@ -1,4 +1,5 @@
-import type { Clock, HapticKind, SystemServices } from "../../toolkit";
+import type { HapticKind, SystemServices } from "./system_services";
+import type { Clock } from "./time";
 
 /** Selection clicks closer together than this are left out, so a fast scroll does not buzz. */
 export const selectionClickGapMillis = 64;
