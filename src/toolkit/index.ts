@@ -129,6 +129,7 @@ export {
   takeCodePoints,
   takeGraphemes,
 } from "./text";
+export { TextEditingController, TextEditingValue } from "./text_editing";
 export {
   type Clock,
   FakeFrameScheduler,

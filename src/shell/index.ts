@@ -1,0 +1,19 @@
+export type {
+  LauncherShell,
+  LauncherShellOptions,
+  OnboardingRouteOptions,
+  ShellPages,
+  ShellRouteTiming,
+  ShellScene,
+} from "./launcher_shell";
+export { LauncherShellState } from "./launcher_shell_state";
+export { OnboardingAction } from "./onboarding_action";
+export { restoreMessages, saveDebounceMillis } from "./preference_saver";
+export { minuteMillis } from "./shell_reactions";
+export {
+  type AndroidShellServicesOptions,
+  androidShellServices,
+  releaseRequestTimeoutMs,
+  type ShellServices,
+} from "./shell_services";
+export { homespaceStiffness, messageMillis, shellMessages } from "./shell_state";

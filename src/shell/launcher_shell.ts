@@ -1,0 +1,174 @@
+import type { BackupPlatform, ConfigurationBackup } from "../backup";
+import type { LauncherController, LauncherItem } from "../domain";
+import type { NotificationController } from "../notifications";
+import type { LauncherPlatform, LaunchOrigin } from "../platform";
+import type { AppIconSource, CategoryTilt } from "../scene";
+import type { ScreenTimeController } from "../screen_time";
+import type { SystemStatusController } from "../system_status";
+import type {
+  AppLifecycle,
+  Clock,
+  FocusNode,
+  FrameScheduler,
+  Listenable,
+  Navigator,
+  ReducedMotion,
+  Route,
+  SpringValue,
+  SystemServices,
+  TextEditingController,
+  Timers,
+} from "../toolkit";
+import type { UpdateController } from "../updates";
+import type { WallpaperSource } from "../wallpaper";
+import type { WeatherController } from "../weather";
+import type { OnboardingAction } from "./onboarding_action";
+import type { ShellServices } from "./shell_services";
+
+/** The entrance and exit of a page the shell pushes, in milliseconds. */
+export interface ShellRouteTiming {
+  readonly transitionDuration: number;
+  readonly reverseTransitionDuration: number;
+}
+
+export interface OnboardingRouteOptions extends ShellRouteTiming {
+  /** The settings slide titled "Getting started" instead of a plain fade. */
+  readonly settingsMotion: boolean;
+  /** Opens what a guide action names, above the guide; completes when that has closed. */
+  readonly onAction: (action: OnboardingAction) => Promise<void>;
+}
+
+/**
+ * The pages and menus the shell opens, each completing when it has closed.
+ * A page that is not built yet is absent, and the entry that would open it
+ * does nothing.
+ */
+export interface ShellPages {
+  /** The menu of a SETTINGS row: 0 Appearance, 1 Navigation, 2 Category management, 3 Weather, 4 System & about. */
+  readonly settingsMenu?: ((row: number) => Promise<void>) | null;
+  /** The "Weather" page. */
+  readonly weatherDetails?: (() => Promise<void>) | null;
+  /** The "Backup & restore" menu, given the backup text kept from before the last restore (or null). */
+  readonly backupMenu?: ((previous: string | null) => Promise<void>) | null;
+  /** The "Quick Apps" menu. */
+  readonly manageQuickApps?: (() => Promise<void>) | null;
+  /** The "App actions" page of an app or of the Weather item. */
+  readonly appActions?: ((item: LauncherItem) => Promise<void>) | null;
+  readonly searchInputMode?: (() => Promise<void>) | null;
+  readonly homespaceSettings?: (() => Promise<void>) | null;
+  readonly notificationSettings?: (() => Promise<void>) | null;
+  readonly screenTimeSettings?: (() => Promise<void>) | null;
+  readonly weatherSettings?: ((options: { readonly onFeedback: () => void }) => Promise<void>) | null;
+  readonly statusSettings?: (() => Promise<void>) | null;
+  readonly hardwareDiagnostics?: (() => Promise<void>) | null;
+  /** The route of the first-run guide; the shell pushes it. */
+  readonly onboardingRoute?: ((options: OnboardingRouteOptions) => Route<unknown>) | null;
+  /** The route of the Homespace introduction: true for "Open Homespace". The shell pushes it. */
+  readonly homespaceIntroRoute?: ((options: ShellRouteTiming) => Route<boolean>) | null;
+}
+
+/** What the shell asks of the home scene it is attached to. */
+export interface ShellScene {
+  /** Where the selected Quick App's icon box is, as fractions of the window; null when it is not on screen. */
+  quickAppLaunchOrigin(item: LauncherItem): LaunchOrigin | null;
+}
+
+export interface LauncherShellOptions {
+  /** The host adapter; the shell disposes it with itself. */
+  readonly platform: LauncherPlatform;
+  /** The model; the root view owns it, the shell only listens. */
+  readonly controller: LauncherController;
+  readonly services: ShellServices;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly frames: FrameScheduler;
+  /** The app lifecycle; a state not reported yet counts as resumed. */
+  readonly lifecycle: AppLifecycle;
+  /** The stack the shell's route stands at the bottom of; pages open above it. */
+  readonly navigator: Navigator;
+  /** The system's animations-off flag (`systemFlag`); the model's setting is read from the model. */
+  readonly motion: ReducedMotion;
+  readonly haptics: Pick<SystemServices, "hapticFeedback">;
+  /** Builds the pages port for this shell; none are built when absent. */
+  readonly pages?: ((shell: LauncherShell) => ShellPages) | null;
+  /** Hides the on-screen keyboard; nothing happens when absent. */
+  readonly hideKeyboard?: (() => void) | null;
+}
+
+/**
+ * The shell's state as its views and pages see it: every field read-only,
+ * and the operations they call. Listenable: notifies whenever the screen
+ * has to be built again (the Homespace spring notifies on its own).
+ */
+export interface LauncherShell extends Listenable {
+  readonly platform: LauncherPlatform;
+  readonly _state: LauncherController;
+  readonly _homespaceMotion: SpringValue;
+  readonly _weather: WeatherController;
+  readonly _screenTime: ScreenTimeController;
+  readonly _notifications: NotificationController;
+  readonly _systemStatus: SystemStatusController;
+  readonly _updates: UpdateController;
+  readonly _wallpaperSource: WallpaperSource;
+  readonly _backupPlatform: BackupPlatform;
+  readonly _categoryTilt: CategoryTilt;
+  readonly _inputFocus: FocusNode;
+  readonly _imeFocus: FocusNode;
+  readonly _imeText: TextEditingController;
+  /** The app icons of this shell's life, loaded once per processing mode. */
+  readonly icons: AppIconSource;
+
+  readonly _homespaceActive: boolean;
+  readonly _homespaceVisible: boolean;
+  readonly _preferencesLoaded: boolean;
+  readonly _restoring: boolean;
+  readonly _appVisible: boolean;
+  readonly _pressed: boolean;
+  readonly _batteryPercent: number | null;
+  readonly _charging: boolean;
+  readonly _menuOpen: boolean;
+  readonly _homespaceIntroPending: boolean;
+  readonly _wrapping: boolean;
+  readonly _layerReturnGuard: boolean;
+  readonly _navigationGeneration: number;
+  readonly _prefersIme: boolean;
+  readonly _usingIme: boolean;
+  readonly _initialized: boolean;
+  readonly _appsLoaded: boolean;
+  readonly _appsReadFailed: boolean;
+  readonly _settingsOpen: boolean;
+  readonly _settingsIndex: number;
+  readonly _isDefaultHome: boolean;
+  readonly _launching: boolean;
+  readonly _message: string | null;
+  readonly _lastSavedJson: string | null;
+  /** The Homespace layer takes the input. */
+  readonly _quietInput: boolean;
+  /** The glance notification preview takes the arrow keys. */
+  readonly _interactivePreview: boolean;
+  readonly _usesIme: boolean;
+  readonly _reduceMotion: boolean;
+  readonly _showsVelmoStatus: boolean;
+  readonly _mounted: boolean;
+
+  /** Runs the set-up and the start-up; call once. */
+  start(): void;
+  dispose(): void;
+  /** Attaches the scene the shell's screen shows (null when it goes); answers the detach call. */
+  attachScene(scene: ShellScene): () => void;
+
+  _cancelPress(): void;
+  _finishWrap(): void;
+  _feedback(): void;
+  _requestInputFocus(): void;
+  _withMenu<T>(action: () => Promise<T>): Promise<T | null>;
+  _showMessage(text: string): void;
+  /** A tap on the toast: retries a failed catalog read, else clears the toast. */
+  _onMessageTap(): void;
+  _saveNow(options?: { readonly quiet?: boolean }): Promise<void>;
+  _refreshApps(options?: { readonly invalidateIcons?: boolean }): Promise<void>;
+  _restoreBackup(backup: ConfigurationBackup, undo: boolean): Promise<void>;
+  _showOnboarding(options?: { readonly settingsMotion?: boolean }): Promise<void>;
+  _loadAppIcon(item: LauncherItem): Promise<Uint8Array | null>;
+  _readAppIcon(item: LauncherItem): Uint8Array | null;
+}

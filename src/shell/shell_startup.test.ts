@@ -1,0 +1,297 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { ConfigurationBackup } from "../backup";
+import { Homespace, StatusBarMode } from "../domain";
+import { damagedPreferences } from "../platform";
+import { shellMessages } from "./shell_state";
+import {
+  ShellHarness as Harness,
+  hostFailure,
+  returningUser,
+  type ShellHarness,
+  type ShellHarnessOptions,
+  startedShell,
+} from "./testing/shell_harness";
+
+let harness: ShellHarness | null = null;
+
+async function start(options: ShellHarnessOptions = {}): Promise<ShellHarness> {
+  harness = await startedShell(options);
+  return harness;
+}
+
+afterEach(() => {
+  harness?.dispose();
+  harness = null;
+});
+
+describe("start-up", () => {
+  it("sets up the services, restores, reads the apps, then tells the host it is ready", async () => {
+    const h = await start({ stored: { ...returningUser, statusBarMode: "system" } });
+    const calls = h.device.host.calls.map((c) => `${c.channel} ${c.method}`);
+    const comesBefore = (a: string, b: string) => expect(calls.indexOf(a)).toBeLessThan(calls.indexOf(b));
+    for (const service of ["velmo/weather load", "velmo/wallpaper load", "velmo/screen-time load"]) {
+      comesBefore(service, "velmo/launcher getPreferences");
+    }
+    comesBefore("velmo/notifications getState", "velmo/launcher getPreferences");
+    expect(h.launcherCalls()).toEqual([
+      "getBattery",
+      "getSystemStatus",
+      "getPreferences",
+      "prefersImeInput",
+      "setSystemStatusBar",
+      "getSystemStatus",
+      "getApps",
+      "isDefaultHome",
+      "ready",
+    ]);
+    expect(h.device.launcher.statusBarVisible).toBe(true);
+    expect(h.controller.statusBarMode).toBe(StatusBarMode.system);
+    expect(h.shell._appsLoaded).toBe(true);
+    expect(h.shell._isDefaultHome).toBe(true);
+    expect(h.shell._batteryPercent).toBe(76);
+    expect(h.controller.appCount).toBeGreaterThan(30);
+    // Nothing changed, so nothing was written.
+    expect(h.count("savePreferences")).toBe(0);
+    expect(h.shell._inputFocus.hasFocus).toBe(true);
+  });
+
+  it("keys wait for the first catalog read: the shell neither saves nor restores before it", async () => {
+    const h = new Harness({ stored: returningUser });
+    harness = h;
+    h.device.launcher.setAppsLater(new Promise(() => {}));
+    await h.settle();
+    expect(h.shell._appsLoaded).toBe(false);
+    h.controller.toggleHaptics();
+    await h.advance(1_000);
+    await h.shell._saveNow();
+    expect(h.count("savePreferences")).toBe(0);
+    await expect(h.shell._restoreBackup(ConfigurationBackup.capture(h.controller), false)).rejects.toThrow(
+      "Restore is unavailable",
+    );
+  });
+
+  it.each<[string, (h: ShellHarness) => void, Partial<Record<string, unknown>>]>([
+    [
+      "getPreferences fails",
+      (h) => h.fault("getPreferences", hostFailure),
+      { message: shellMessages.notRestored, preferencesLoaded: false },
+    ],
+    [
+      "the stored text is damaged",
+      (h) => h.device.storage.set("preferences", "{not json"),
+      { message: shellMessages.notRestored, preferencesLoaded: false },
+    ],
+    [
+      "prefersImeInput fails",
+      (h) => h.fault("prefersImeInput", hostFailure),
+      { message: null, preferencesLoaded: true },
+    ],
+    // The status service keeps its own failure ("Status unavailable") for the status zone.
+    ["the first status read fails", (h) => h.fault("getSystemStatus", hostFailure), { message: null }],
+    [
+      "getApps fails",
+      (h) => h.fault("getApps", hostFailure),
+      { message: shellMessages.appsUnreadable, preferencesLoaded: true, appsReadFailed: true },
+    ],
+    [
+      "isDefaultHome fails",
+      (h) => h.fault("isDefaultHome", hostFailure),
+      { message: null, isDefaultHome: false },
+    ],
+    ["ready fails", (h) => h.fault("ready", hostFailure), { message: null }],
+  ])("when %s, start-up goes on to ready", async (_case, spoil, expected) => {
+    const h = new Harness({ stored: returningUser, start: false });
+    harness = h;
+    spoil(h);
+    h.shell.start();
+    await h.started();
+    expect(h.launcherCalls()).toContain("ready");
+    expect(h.shell._appsLoaded).toBe(true);
+    const seen: Record<string, unknown> = {
+      message: h.shell._message,
+      preferencesLoaded: h.shell._preferencesLoaded,
+      appsReadFailed: h.shell._appsReadFailed,
+      isDefaultHome: h.shell._isDefaultHome,
+    };
+    for (const [key, value] of Object.entries(expected)) expect(seen[key], key).toBe(value);
+    expect(h.shell._initialized).toBe(true);
+  });
+
+  it("a damaged document is kept: model changes never write over it, and a restore is refused", async () => {
+    const h = new Harness({ stored: "{damaged", start: false });
+    harness = h;
+    h.shell.start();
+    await h.started();
+    h.controller.setHomespace(Homespace.glance);
+    h.controller.toggleHaptics();
+    await h.advance(1_000);
+    h.report("paused");
+    await h.settle();
+    expect(h.count("savePreferences")).toBe(0);
+    expect(h.stored).toBe("{damaged");
+    await expect(h.shell._restoreBackup(ConfigurationBackup.capture(h.controller), false)).rejects.toThrow(
+      "Restore is unavailable",
+    );
+    expect(damagedPreferences).toBeTruthy();
+  });
+
+  it("after a failed read the next resume reads again; from then on changes are saved", async () => {
+    const h = new Harness({ stored: { ...returningUser, haptics: false }, start: false });
+    harness = h;
+    h.fault("getPreferences", hostFailure, { times: 1 });
+    h.shell.start();
+    await h.started();
+    expect(h.controller.haptics).toBe(true);
+    h.controller.setHomespace(Homespace.wallpaper);
+    await h.advance(1_000);
+    expect(h.count("savePreferences")).toBe(0);
+
+    h.report("paused");
+    h.report("resumed");
+    await h.settle();
+    expect(h.count("getPreferences")).toBe(2);
+    expect(h.shell._preferencesLoaded).toBe(true);
+    // The stored document wins over what was changed on the defaults meanwhile.
+    expect(h.controller.haptics).toBe(false);
+    expect(h.controller.homespace).toBe(Homespace.categories);
+
+    h.controller.setHomespace(Homespace.glance);
+    await h.advance(200);
+    expect(h.saves().at(-1)).toMatchObject({ homespace: "glance", haptics: false });
+  });
+
+  it("a resume that fails to read again keeps saving off and says so", async () => {
+    const h = new Harness({ stored: returningUser, start: false });
+    harness = h;
+    h.fault("getPreferences", hostFailure, { times: 2 });
+    h.shell.start();
+    await h.started();
+    h.report("paused");
+    await h.advance(5_000);
+    h.report("resumed");
+    await h.settle();
+    expect(h.shell._message).toBe(shellMessages.notRestored);
+    expect(h.shell._preferencesLoaded).toBe(false);
+    expect(h.count("savePreferences")).toBe(0);
+  });
+});
+
+describe("first-run pages", () => {
+  it("a first start shows the guide after the first frame; closing it completes onboarding, saves and starts the update check", async () => {
+    const h = await start({ stored: null });
+    expect(h.pages.names).toEqual(["onboardingRoute"]);
+    expect(h.shell._menuOpen).toBe(true);
+    expect(h.pages.last!.argument).toMatchObject({
+      settingsMotion: false,
+      transitionDuration: 180,
+      reverseTransitionDuration: 180,
+    });
+    expect(h.device.host.callsOf("velmo/updates")).toHaveLength(0);
+    h.pages.close();
+    await h.frame(12);
+    expect(h.controller.onboardingComplete).toBe(true);
+    expect(h.saves()[0]).toMatchObject({ onboardingComplete: true });
+    expect(h.device.host.callsOf("velmo/updates", "getInstallInfo").length).toBeGreaterThan(0);
+    expect(h.shell._menuOpen).toBe(false);
+    // A first start needs no introduction to Homespace: the guide covers it.
+    h.report("paused");
+    h.report("resumed");
+    await h.frame(2);
+    expect(h.pages.names).toEqual(["onboardingRoute"]);
+  });
+
+  it.each([
+    [0, "searchInputMode"],
+    [2, "homespaceSettings"],
+    [3, "notificationSettings"],
+    [4, "screenTimeSettings"],
+    [5, "weatherSettings"],
+    [6, "statusSettings"],
+    [7, "hardwareDiagnostics"],
+  ])("guide action %i opens %s above the guide", async (index, name) => {
+    const h = await start({ stored: null });
+    const { onAction } = h.pages.last!.argument as { onAction: (a: unknown) => Promise<void> };
+    const { OnboardingAction } = await import("./onboarding_action");
+    let closed = false;
+    void onAction(OnboardingAction.values[index]).then(() => {
+      closed = true;
+    });
+    await h.settle();
+    expect(h.pages.names).toEqual(["onboardingRoute", name]);
+    expect(closed).toBe(false);
+    h.pages.close();
+    await h.frame(12);
+    expect(closed).toBe(true);
+  });
+
+  it("the guide's home action asks to become the default home and checks again", async () => {
+    const h = await start({ stored: null });
+    h.device.launcher.defaultHome = false;
+    await h.shell._checkHome();
+    expect(h.shell._isDefaultHome).toBe(false);
+    const { onAction } = h.pages.last!.argument as { onAction: (a: unknown) => Promise<void> };
+    const { OnboardingAction } = await import("./onboarding_action");
+    await onAction(OnboardingAction.home);
+    expect(h.launcherCalls().slice(-2)).toEqual(["requestDefaultHome", "isDefaultHome"]);
+    expect(h.shell._isDefaultHome).toBe(true);
+  });
+
+  it("the introduction is acknowledged and saved as it shows; Open Homespace opens its settings", async () => {
+    const h = await start({ stored: { ...returningUser, homespaceIntroSeen: false } });
+    expect(h.pages.names).toEqual(["homespaceIntroRoute"]);
+    expect(h.pages.last!.argument).toEqual({ transitionDuration: 240, reverseTransitionDuration: 180 });
+    expect(h.saves().at(-1)).toMatchObject({ homespaceIntroSeen: true });
+    h.pages.close(true);
+    await h.frame(15);
+    expect(h.pages.names).toEqual(["homespaceIntroRoute", "homespaceSettings"]);
+    expect(h.shell._menuOpen).toBe(true);
+    h.pages.close();
+    await h.frame(2);
+    expect(h.shell._menuOpen).toBe(false);
+  });
+
+  it.each([
+    ["Got it", false, false],
+    ["Open Homespace after a Home press meanwhile", true, true],
+  ])("%s does not open the Homespace settings", async (_case, answer, pressHome) => {
+    const h = await start({ stored: { ...returningUser, homespaceIntroSeen: false } });
+    if (pressHome) {
+      // Home closes the page itself, so answer the way the page would have before it went.
+      h.pages.last!.route.close(answer);
+      await h.device.launcher.homePressed();
+    } else {
+      h.pages.close(answer);
+    }
+    await h.frame(15);
+    expect(h.pages.names).toEqual(["homespaceIntroRoute"]);
+  });
+
+  it("with the app in the background when the frame comes, the introduction waits for the resume", async () => {
+    const h = new Harness({ stored: { ...returningUser, homespaceIntroSeen: false } });
+    harness = h;
+    await h.settle();
+    h.report("paused");
+    await h.frame(2);
+    expect(h.pages.names).toEqual([]);
+    expect(h.shell._homespaceIntroPending).toBe(true);
+    h.report("resumed");
+    await h.frame(2);
+    expect(h.pages.names).toEqual(["homespaceIntroRoute"]);
+  });
+
+  it("without the guide's and the introduction's pages start-up ends with the key focus", async () => {
+    const h = await start({ stored: null, without: ["onboardingRoute", "homespaceIntroRoute"] });
+    expect(h.pages.names).toEqual([]);
+    expect(h.shell._homespaceIntroPending).toBe(false);
+    expect(h.shell._inputFocus.hasFocus).toBe(true);
+  });
+
+  it("replaying the guide from the settings slides it in", async () => {
+    const h = await start({ stored: returningUser });
+    void h.shell._showOnboarding({ settingsMotion: true });
+    expect(h.pages.last!.argument).toMatchObject({ settingsMotion: true, transitionDuration: 240 });
+    h.controller.toggleReduceMotion();
+    void h.shell._showOnboarding({ settingsMotion: true });
+    expect(h.pages.last!.argument).toMatchObject({ transitionDuration: 0, reverseTransitionDuration: 0 });
+  });
+});
