@@ -72,7 +72,6 @@ export abstract class ShellReactions extends ShellState {
       this._launchTimer?.cancel();
       this._launchTimer = null;
       this._launching = false;
-      this._rebuild();
       if (!this._menuOpen) this._requestInputFocusSoon();
       if (this._appsLoaded) {
         void this._maybeCheckUpdates();
@@ -88,12 +87,10 @@ export abstract class ShellReactions extends ShellState {
       this._cancelPress();
       this._guardTimer?.cancel();
       this._guardTimer = null;
-      if (this._layerReturnGuard) {
-        this._layerReturnGuard = false;
-        this._rebuild();
-      }
+      this._layerReturnGuard = false;
       void this._saveNow();
     }
+    this._rebuild();
   }
 
   /** The system's animations-off flag changed: with motion reduced the Homespace spring jumps. */
