@@ -15,11 +15,11 @@ import type { SystemStatusController } from "../system_status";
 import {
   type AppLifecycleState,
   ChangeNotifier,
+  Disposables,
   FocusNode,
   SelectionHaptics,
   SpringValue,
   StateError,
-  type StreamSubscription,
   TextEditingController,
   type TimerHandle,
 } from "../toolkit";
@@ -73,7 +73,6 @@ export abstract class ShellState extends ChangeNotifier {
   _scene: ShellScene | null = null;
   #backupPlatform: BackupPlatform | null = null;
   #categoryTilt: CategoryTilt | null = null;
-  #signalSubscription: StreamSubscription | null = null;
 
   _homespaceActive = false;
   _homespaceVisible = false;
@@ -115,26 +114,27 @@ export abstract class ShellState extends ChangeNotifier {
   #retryingPreferences = false;
   #frameWorkScheduled = false;
 
-  readonly #onChanged = () => this._changed();
-  readonly #onLifecycle = () => this._lifecycleChanged(this._options.lifecycle.state);
-  readonly #onMotionFlag = () => this._dependenciesChanged();
-  readonly #onNavigator = () => this._rebuild();
-  readonly #onService = () => this._rebuild();
-  readonly #onMotionTick = () => this._previewMotionChanged();
+  // What the shell created or listens to, undone on dispose, last first.
+  readonly #owned = new Disposables();
 
   constructor(options: LauncherShellOptions) {
     super();
     this._options = options;
     this.platform = options.platform;
     this._state = options.controller;
-    this._homespaceMotion = new SpringValue(options.frames, 0, { stiffness: homespaceStiffness });
+    const owned = this.#owned;
+    // The adapter goes last: the services' last calls may still need it.
+    owned.add(() => void options.platform.dispose().catch(ignore));
+    for (const node of [this._inputFocus, this._imeFocus, this._imeText]) owned.own(node);
+    this._homespaceMotion = owned.own(new SpringValue(options.frames, 0, { stiffness: homespaceStiffness }));
+    owned.add(() => this.#categoryTilt?.dispose());
     const services = options.services;
-    this._updates = services.updates((preferences) => this._persistUpdates(preferences));
-    this._weather = services.weather();
-    this._wallpaperSource = services.wallpaper();
-    this._screenTime = services.screenTime();
-    this._notifications = services.notifications();
-    this._systemStatus = services.systemStatus(options.platform);
+    this._wallpaperSource = owned.own(services.wallpaper());
+    this._updates = owned.own(services.updates((preferences) => this._persistUpdates(preferences)));
+    this._systemStatus = owned.own(services.systemStatus(options.platform));
+    this._weather = owned.own(services.weather());
+    this._screenTime = owned.own(services.screenTime());
+    this._notifications = owned.own(services.notifications());
     this._saver = new PreferenceSaver({
       platform: options.platform,
       controller: options.controller,
@@ -201,27 +201,30 @@ export abstract class ShellState extends ChangeNotifier {
     if (this.#started || !this._mounted) return;
     this.#started = true;
     const { lifecycle, motion, navigator } = this._options;
-    this._homespaceMotion.addListener(this.#onMotionTick);
-    lifecycle.addListener(this.#onLifecycle);
-    motion.addListener(this.#onMotionFlag);
-    navigator.addListener(this.#onNavigator);
-    this._state.addListener(this.#onChanged);
-    this._updates.addListener(this.#onService);
+    const owned = this.#owned;
+    const rebuild = () => this._rebuild();
+    owned.listen(this._homespaceMotion, () => this._previewMotionChanged());
+    owned.listen(lifecycle, () => this._lifecycleChanged(lifecycle.state));
+    owned.listen(motion, () => this._dependenciesChanged());
+    owned.listen(navigator, rebuild);
+    owned.listen(this._state, () => this._changed());
+    owned.listen(this._updates, rebuild);
     this._updates.setForeground(this._foreground);
     this._weather.setVisible(false);
-    this._weather.addListener(this.#onService);
+    owned.listen(this._weather, rebuild);
     void this._weather.initialize().catch(ignore);
-    this._wallpaperSource.addListener(this.#onService);
+    owned.listen(this._wallpaperSource, rebuild);
     void this._wallpaperSource.initialize().catch(ignore);
     void this._refreshBattery();
-    this._screenTime.addListener(this.#onService);
+    owned.listen(this._screenTime, rebuild);
     void this._screenTime.initialize().catch(ignore);
-    this._notifications.addListener(this.#onService);
+    owned.listen(this._notifications, rebuild);
     void this._notifications.initialize().catch(ignore);
-    this._systemStatus.addListener(this.#onService);
+    owned.listen(this._systemStatus, rebuild);
     void this._systemStatus.refresh().catch(ignore);
     this._scheduleClock();
-    this.#signalSubscription = this.platform.signals.listen((signal) => this._onSignal(signal));
+    const signals = this.platform.signals.listen((signal) => this._onSignal(signal));
+    owned.add(() => signals.cancel());
     void this.#initialize();
   }
 
@@ -570,32 +573,16 @@ export abstract class ShellState extends ChangeNotifier {
   override dispose(): void {
     if (!this._mounted) return;
     this._mounted = false;
-    const { lifecycle, motion, navigator } = this._options;
-    lifecycle.removeListener(this.#onLifecycle);
     this._saver.cancel();
     for (const timer of [this._clockTimer, this._messageTimer, this._launchTimer, this._guardTimer]) {
       timer?.cancel();
     }
-    this.#signalSubscription?.cancel();
-    this._state.removeListener(this.#onChanged);
-    motion.removeListener(this.#onMotionFlag);
-    navigator.removeListener(this.#onNavigator);
-    for (const service of [this._weather, this._screenTime, this._notifications, this._systemStatus]) {
-      service.removeListener(this.#onService);
-      service.dispose();
-    }
-    this._updates.removeListener(this.#onService);
-    this._updates.dispose();
-    this._wallpaperSource.removeListener(this.#onService);
-    this._wallpaperSource.dispose();
-    this.#categoryTilt?.dispose();
     this._cancelPress();
-    this._homespaceMotion.dispose();
-    this._inputFocus.dispose();
-    this._imeFocus.dispose();
-    this._imeText.dispose();
-    void this.platform.dispose().catch(ignore);
-    super.dispose();
+    try {
+      this.#owned.dispose();
+    } finally {
+      super.dispose();
+    }
   }
 
   // The layers above.
