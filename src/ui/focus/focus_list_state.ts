@@ -6,8 +6,8 @@ import {
   clamp,
   type FrameScheduler,
   lerp,
+  SpringValue,
 } from "../../toolkit";
-import { SpringValue } from "./spring_value";
 
 /** The wrap animation's length. */
 export const focusListWrapMillis = 300;
