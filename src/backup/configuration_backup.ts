@@ -1,4 +1,5 @@
 import {
+  backedUpPreferenceKeys,
   configurationLimits,
   isStorableIconKey,
   LauncherController,
@@ -31,51 +32,8 @@ import {
 export const backupFormat = "com.velmo.launcher.configuration";
 export const backupSchema = 1;
 
-/** The preference keys a backup carries, in the order they are written. */
-export const backupSettingsKeys: readonly string[] = Object.freeze([
-  "version",
-  "homespace",
-  "glanceBackground",
-  "glanceNotificationStyle",
-  "glanceDarkness",
-  "glanceElements",
-  "glassStyle",
-  "glassTransparency",
-  "glassGrains",
-  "blurBackgroundInList",
-  "textShadow",
-  "wallpaperDarkness",
-  "wallpaperBlur",
-  "wallpaperFluted",
-  "wallpaperFluteDensity",
-  "wallpaperGlass",
-  "infinityScroll",
-  "wrapAppLists",
-  "appListIcons",
-  "statusBarMode",
-  "showCellularStatus",
-  "showWifiStatus",
-  "showBluetoothStatus",
-  "showNotificationIcons",
-  "includeQuietNotifications",
-  "navigationResponse",
-  "horizontalNavigationSpeed",
-  "verticalNavigationSpeed",
-  "cornerRadius",
-  "accentColor",
-  "activeAccentProfile",
-  "accentProfiles",
-  "iconScale",
-  "quickApps",
-  "appNames",
-  "hiddenAppPackages",
-  "appIconProcessing",
-  "collections",
-  "haptics",
-  "reduceMotion",
-  "searchInputMode",
-  "homeBehavior",
-]);
+/** The preference keys a backup carries, in the order they are written: a column of the preference table. */
+export const backupSettingsKeys: readonly string[] = backedUpPreferenceKeys;
 const settingsKeys = new Set(backupSettingsKeys);
 /** Keys a file may lack; older writers left them out. */
 const optionalKeys = new Set(["appNames", "hiddenAppPackages"]);

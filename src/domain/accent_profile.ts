@@ -5,6 +5,9 @@ import { codePointLength, FormatError } from "../toolkit";
 export const maxAccentNameLength = 32;
 
 /** True for a whole number from 0xFF000000 to 0xFFFFFFFF: the only colours an accent may take. */
+/** The accent in force until the user picks another: the "Red" preset. */
+export const defaultAccentColor = 0xffff2e2e;
+
 export function isOpaqueColor(color: unknown): color is number {
   return typeof color === "number" && Number.isInteger(color) && color >= 0xff000000 && color <= 0xffffffff;
 }
@@ -60,7 +63,7 @@ export class AccentPreset {
 
 /** The five built-in accents in the order they are offered; the first is the default accent. */
 export const accentPresets: readonly AccentPreset[] = Object.freeze([
-  new AccentPreset({ name: "Red", color: 0xffff2e2e }),
+  new AccentPreset({ name: "Red", color: defaultAccentColor }),
   new AccentPreset({ name: "Orange", color: 0xffff9f0a }),
   new AccentPreset({ name: "Green", color: 0xffc4e326 }),
   new AccentPreset({ name: "Dust", color: 0xffbcbcbc }),

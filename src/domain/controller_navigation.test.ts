@@ -16,7 +16,7 @@ function home(options: { infinity?: boolean; favorites?: readonly LauncherItem[]
   );
   c._quickAppIds = quick.map((i) => i.id);
   c._selectedQuickAppId = quick[0]!.id;
-  c._infinityScroll = options.infinity ?? false;
+  c.setInfinityScroll(options.infinity ?? false);
   return c;
 }
 
@@ -224,7 +224,7 @@ describe("lists", () => {
     [true, [], null, 0, 0, false],
   ] as const)("wrapping %s, %j at %s: down -> %i, wraps %i", (wrap, list, at, after, wraps, notifies) => {
     const c = home({ favorites: list });
-    c._wrapAppLists = wrap;
+    c.setWrapAppLists(wrap);
     c._dive = true;
     if (at !== null) c._selectedIds.set("favorites", list[at]!.id);
     const log = listen(c);

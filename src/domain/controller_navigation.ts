@@ -31,7 +31,7 @@ function moveCategory(controller: LauncherController, step: -1 | 1): void {
   const n = categories.length;
   const i = controller.categoryIndex;
   if (n === 0 || i < 0) return;
-  if (!controller._infinityScroll) {
+  if (!controller.infinityScroll) {
     controller.chooseCategory(categories[clampIndex(i + step, n)]!);
     return;
   }
@@ -109,7 +109,7 @@ function listCommand(controller: LauncherController, command: NavCommand): Launc
     case NavCommand.down: {
       const length = controller.items.length;
       const index = controller.selectedIndex;
-      if (controller._wrapAppLists && length >= 2 && index === length - 1) {
+      if (controller.wrapAppLists && length >= 2 && index === length - 1) {
         controller._listWrapCount += 1;
         controller.chooseItem(0);
       } else {
@@ -176,7 +176,7 @@ extendController({
     const target = categories.findIndex((c) => c.id === category.id);
     if (target < 0) return;
     const current = this.categoryIndex;
-    if (this._infinityScroll && current >= 0) {
+    if (this.infinityScroll && current >= 0) {
       this._categoryPosition += shortestTurn(target - current, categories.length);
     } else {
       this._categoryPosition = target;
@@ -199,8 +199,9 @@ extendController({
   },
 
   setInfinityScroll(value: boolean): void {
-    if (typeof value !== "boolean") return;
-    this._infinityScroll = value;
+    if (!this._settings.accepts("infinityScroll", value)) return;
+    // The positions follow before anyone hears of it, so this notifies once itself.
+    this._settings.put("infinityScroll", value);
     this._categoryPosition = Math.max(this.categoryIndex, 0);
     this._quickAppPosition = this.quickAppIndex;
     this.notifyListeners();

@@ -1,4 +1,9 @@
-/* The preference document of LauncherController: toPreferences, restore and the first-run flags. */
+/*
+ * The preference document of LauncherController: toPreferences, restore and
+ * the first-run flags. The scalar settings are written and restored as
+ * their rows in preference_table.ts say; the composite keys, which gather
+ * several fields, are written and restored here.
+ */
 import { codePointLength } from "../toolkit";
 import { AccentProfile, maxAccentNameLength } from "./accent_profile";
 import { Category } from "./category";
@@ -6,29 +11,11 @@ import { componentPackage } from "./classification";
 import { configurationLimits, isStorableIconKey } from "./configuration_limits";
 import { isValidHiddenPackage, validateAppName } from "./controller_editing";
 import { maxQuickApps } from "./controller_quick_apps";
-import { iconScales } from "./controller_settings";
 import { extendController, type LauncherController } from "./launcher_controller";
 import { internalIdPrefix, weatherItemId } from "./launcher_item";
 import { isWritableJson } from "./preference_json";
-import {
-  AppIconProcessing,
-  GlanceBackground,
-  GlanceElement,
-  GlanceNotificationStyle,
-  type GlassStyle,
-  glassStyles,
-  HomeBehavior,
-  Homespace,
-  type NavigationResponse,
-  navigationResponses,
-  SearchInputMode,
-  StatusBarMode,
-  type TextShadow,
-  textShadows,
-  WallpaperGlass,
-  type WallpaperKind,
-  wallpaperKinds,
-} from "./setting_enumerations";
+import { type CompositeKey, preferenceKeys, preferenceTable, type SettingKey } from "./preference_table";
+import { GlanceElement } from "./setting_enumerations";
 
 declare module "./launcher_controller" {
   interface LauncherController {
@@ -82,18 +69,10 @@ function member(object: JsonObject, key: string): unknown {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
-function numberIn(value: unknown, min: number, max: number): number | null {
-  return typeof value === "number" && Number.isFinite(value) && value >= min && value <= max ? value : null;
-}
-
 function wholeIn(value: unknown, min: number, max: number): number | null {
   return Number.isInteger(value) && (value as number) >= min && (value as number) <= max
     ? (value as number)
     : null;
-}
-
-function oneOf<T extends string>(values: readonly T[], value: unknown): T | null {
-  return typeof value === "string" && (values as readonly string[]).includes(value) ? (value as T) : null;
 }
 
 /** A stored app name, trimmed, that the rename check accepts; or null (a blocking entry). */
@@ -244,76 +223,48 @@ function restoreQuickApps(c: LauncherController, value: unknown): void {
   }
 }
 
+/** A composite key that is left out of the document (written only when not empty). */
+const omitted = Symbol("omitted");
+
+/** How each composite key is written; the scalar settings write themselves. */
+const compositeWriters: { readonly [K in CompositeKey]: (c: LauncherController) => unknown } = {
+  backupPendingQuickApps: (c) =>
+    c._backupPendingQuickApps.size > 0 ? [...c._backupPendingQuickApps] : omitted,
+  updateChecks: (c) => (Object.keys(c.updateChecks).length > 0 ? c.updateChecks : omitted),
+  version: () => preferencesVersion,
+  glanceElements: (c) =>
+    Object.fromEntries(GlanceElement.values.map((e) => [e.name, c._glanceElements.has(e)])),
+  onboardingComplete: (c) => c._onboardingComplete,
+  homespaceIntroSeen: (c) => c._homespaceIntroSeen,
+  activeAccentProfile: (c) => c._activeAccentProfile,
+  accentProfiles: (c) => c._accentProfiles.map((profile) => profile.toJson()),
+  quickApps: (c) => [...c._quickAppIds],
+  appNames: (c) => Object.fromEntries(c._appNames),
+  hiddenAppPackages: (c) => [...c._hiddenAppPackages],
+  selectedQuickApp: (c) => c._selectedQuickAppId,
+  collections: (c) =>
+    c._categories.map((category) => ({
+      id: category.id,
+      label: category.label,
+      icon: category.icon,
+      included: [...(c._includedIds.get(category.id) ?? [])],
+      excluded: [...(c._excludedIds.get(category.id) ?? [])],
+    })),
+  category: (c) => c._currentCategory.id,
+  dive: (c) => c._dive,
+  selected: (c) => Object.fromEntries(c._selectedIds),
+};
+
 extendController({
   toPreferences(): Map<string, unknown> {
     const p = new Map<string, unknown>();
-    if (this._backupPendingQuickApps.size > 0)
-      p.set("backupPendingQuickApps", [...this._backupPendingQuickApps]);
-    if (Object.keys(this.updateChecks).length > 0) p.set("updateChecks", this.updateChecks);
-    p.set("version", preferencesVersion);
-    p.set("homespace", this._homespace.value);
-    p.set("glanceBackground", this._glanceBackground.name);
-    p.set("glanceNotificationStyle", this._glanceNotificationStyle.name);
-    p.set("glanceDarkness", this._glanceDarkness);
-    p.set(
-      "glanceElements",
-      Object.fromEntries(GlanceElement.values.map((e) => [e.name, this._glanceElements.has(e)])),
-    );
-    p.set("onboardingComplete", this._onboardingComplete);
-    p.set("homespaceIntroSeen", this._homespaceIntroSeen);
-    p.set("glassStyle", this._glassStyle);
-    p.set("glassTransparency", this._glassTransparency);
-    p.set("glassGrains", this._glassGrains);
-    p.set("blurBackgroundInList", this._blurBackgroundInList);
-    p.set("textShadow", this._textShadow);
-    p.set("wallpaperKind", this._wallpaperKind);
-    p.set("wallpaperDarkness", this._wallpaperDarkness);
-    p.set("wallpaperBlur", this._wallpaperBlur);
-    p.set("wallpaperFluted", this._wallpaperFluted);
-    p.set("wallpaperFluteDensity", this._wallpaperFluteDensity);
-    p.set("wallpaperGlass", this._wallpaperGlass.name);
-    p.set("infinityScroll", this._infinityScroll);
-    p.set("wrapAppLists", this._wrapAppLists);
-    p.set("appListIcons", this._appListIcons);
-    p.set("statusBarMode", this._statusBarMode.value);
-    p.set("showCellularStatus", this._showCellularStatus);
-    p.set("showWifiStatus", this._showWifiStatus);
-    p.set("showBluetoothStatus", this._showBluetoothStatus);
-    p.set("showNotificationIcons", this._showNotificationIcons);
-    p.set("includeQuietNotifications", this._includeQuietNotifications);
-    p.set("navigationResponse", this._navigationResponse);
-    p.set("horizontalNavigationSpeed", this._horizontalNavigationSpeed);
-    p.set("verticalNavigationSpeed", this._verticalNavigationSpeed);
-    p.set("cornerRadius", this._cornerRadius);
-    p.set("accentColor", this._accentColor);
-    p.set("activeAccentProfile", this._activeAccentProfile);
-    p.set(
-      "accentProfiles",
-      this._accentProfiles.map((profile) => profile.toJson()),
-    );
-    p.set("iconScale", this._iconScale);
-    p.set("quickApps", [...this._quickAppIds]);
-    p.set("appNames", Object.fromEntries(this._appNames));
-    p.set("hiddenAppPackages", [...this._hiddenAppPackages]);
-    p.set("selectedQuickApp", this._selectedQuickAppId);
-    p.set("appIconProcessing", this._appIconProcessing.value);
-    p.set(
-      "collections",
-      this._categories.map((category) => ({
-        id: category.id,
-        label: category.label,
-        icon: category.icon,
-        included: [...(this._includedIds.get(category.id) ?? [])],
-        excluded: [...(this._excludedIds.get(category.id) ?? [])],
-      })),
-    );
-    p.set("category", this._currentCategory.id);
-    p.set("dive", this._dive);
-    p.set("selected", Object.fromEntries(this._selectedIds));
-    p.set("haptics", this._haptics);
-    p.set("reduceMotion", this._reduceMotion);
-    p.set("searchInputMode", this._searchInputMode.value);
-    p.set("homeBehavior", this._homeBehavior.value);
+    for (const key of preferenceKeys) {
+      const value =
+        preferenceTable[key].kind === "setting"
+          ? this._settings.stored(key as SettingKey)
+          : compositeWriters[key as CompositeKey](this);
+      if (value !== omitted) p.set(key, value);
+    }
     return p;
   },
 
@@ -349,10 +300,8 @@ extendController({
             Object.entries(updateChecks).filter(([, value]) => isWritableJson(value, maxUpdateCheckDepth)),
           );
 
-    this._homespace = Homespace.restore(get("homespace"));
-    this._glanceNotificationStyle = GlanceNotificationStyle.restore(get("glanceNotificationStyle"));
-    this._glanceBackground = GlanceBackground.restore(get("glanceBackground"));
-    this._glanceDarkness = numberIn(get("glanceDarkness"), 0.6, 0.8) ?? 0.7;
+    // Every scalar setting, in table order, falling back as its row says.
+    this._settings.restore(preferences);
 
     const elements = asObject(get("glanceElements"));
     this._glanceElements = new Set(
@@ -374,50 +323,12 @@ extendController({
     this._currentCategory = current;
     this._categoryPosition = this._categories.indexOf(current);
 
-    this._infinityScroll = get("infinityScroll") === true;
-    const wrap = get("wrapAppLists");
-    this._wrapAppLists = typeof wrap === "boolean" ? wrap : true;
-    this._appListIcons = get("appListIcons") === true;
-    this._statusBarMode = StatusBarMode.restore(get("statusBarMode"));
-    this._homeBehavior = HomeBehavior.restore(get("homeBehavior"));
-    const cellular = get("showCellularStatus");
-    this._showCellularStatus = typeof cellular === "boolean" ? cellular : true;
-    const wifi = get("showWifiStatus");
-    this._showWifiStatus = typeof wifi === "boolean" ? wifi : true;
-    this._showBluetoothStatus = get("showBluetoothStatus") === true;
-    this._showNotificationIcons = get("showNotificationIcons") === true;
-    this._includeQuietNotifications = get("includeQuietNotifications") === true;
-
-    this._navigationResponse =
-      oneOf<NavigationResponse>(navigationResponses, get("navigationResponse")) ?? "balanced";
-    // Documents from before the speeds existed keep the feel of their response profile.
-    const derivedSpeed = { precise: 1, balanced: 4, fast: 8, rapid: 10 }[this._navigationResponse];
-    this._horizontalNavigationSpeed = wholeIn(get("horizontalNavigationSpeed"), 1, 10) ?? derivedSpeed;
-    this._verticalNavigationSpeed = wholeIn(get("verticalNavigationSpeed"), 1, 10) ?? derivedSpeed;
-
-    this._wallpaperFluted = get("wallpaperFluted") === true;
-    this._wallpaperGlass = WallpaperGlass.restore(get("wallpaperGlass"));
-    this._wallpaperFluteDensity = wholeIn(get("wallpaperFluteDensity"), 1, 10) ?? 5;
-    this._cornerRadius = wholeIn(get("cornerRadius"), 4, 16) ?? this._cornerRadius;
-    this._accentColor = wholeIn(get("accentColor"), 0xff000000, 0xffffffff) ?? this._accentColor;
-
     restoreAccentProfiles(this, get("accentProfiles"));
     const activeId = get("activeAccentProfile");
     const active = this._accentProfiles.find((profile) => profile.id === activeId) ?? null;
     this._activeAccentProfile = active?.id ?? null;
-    if (active) this._accentColor = active.color;
-
-    this._glassStyle = oneOf<GlassStyle>(glassStyles, get("glassStyle")) ?? this._glassStyle;
-    this._glassTransparency = numberIn(get("glassTransparency"), 0, 1) ?? this._glassTransparency;
-    this._glassGrains = numberIn(get("glassGrains"), 0, 1) ?? this._glassGrains;
-    const blur = get("blurBackgroundInList");
-    if (typeof blur === "boolean") this._blurBackgroundInList = blur;
-    this._textShadow = oneOf<TextShadow>(textShadows, get("textShadow")) ?? this._textShadow;
-    this._wallpaperKind = oneOf<WallpaperKind>(wallpaperKinds, get("wallpaperKind")) ?? this._wallpaperKind;
-    this._wallpaperDarkness = numberIn(get("wallpaperDarkness"), 0, 0.9) ?? this._wallpaperDarkness;
-    this._wallpaperBlur = numberIn(get("wallpaperBlur"), 0, 24) ?? this._wallpaperBlur;
-    const iconScale = get("iconScale");
-    if (typeof iconScale === "number" && iconScales.includes(iconScale)) this._iconScale = iconScale;
+    // The active profile's colour is the accent in force.
+    if (active) this._settings.put("accentColor", active.color);
 
     restoreQuickApps(this, get("quickApps"));
     this._backupPendingQuickApps = new Set();
@@ -432,13 +343,8 @@ extendController({
     this._selectedQuickAppId =
       typeof selected === "string" && this._quickAppIds.includes(selected) ? selected : null;
     this._quickAppPosition = this.quickAppIndex;
-    this._appIconProcessing = AppIconProcessing.restore(get("appIconProcessing"));
     this._dive = get("dive") === true;
     this._quickAppsFocused = false;
-
-    this._haptics = get("haptics") !== false;
-    this._reduceMotion = get("reduceMotion") === true;
-    this._searchInputMode = SearchInputMode.restore(get("searchInputMode"));
 
     // In stored order, which is the order the categories first got a selection.
     const remembered = asObject(get("selected"));

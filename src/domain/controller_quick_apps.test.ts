@@ -85,7 +85,7 @@ describe("canAddQuickApp and addQuickApp", () => {
 
   it("selects the first one added and keeps the selection after that", () => {
     const c = row("");
-    c._infinityScroll = true;
+    c.setInfinityScroll(true);
     c.addQuickApp(item("A"));
     expect([c.selectedQuickAppId, c.quickAppPosition]).toEqual([id("A"), 0]);
     c.chooseQuickAppPosition(-2);
@@ -112,7 +112,7 @@ describe("removing a Quick App", () => {
     "%j selecting %s, remove %s -> %j selecting %s at %i",
     (stored, selected, removed, after, selectedAfter, position, notifies) => {
       const c = row(stored, selected);
-      c._infinityScroll = true;
+      c.setInfinityScroll(true);
       c._quickAppPosition = 9;
       const log = listen(c);
       c.removeQuickApp(item(removed));
@@ -166,7 +166,7 @@ describe("moveQuickApp", () => {
 
   it("follows the selected Quick App with the position", () => {
     const c = row("A h B C", "A");
-    c._infinityScroll = true;
+    c.setInfinityScroll(true);
     c._quickAppPosition = 6;
     c.moveQuickApp(0, 2);
     expect(storedLetters(c)).toBe("B H C A");
@@ -248,7 +248,7 @@ describe("choosing a Quick App", () => {
     "ring of four, infinity %s: %s at %i, choose %i -> %i",
     (infinity, selected, position, index, after, notifies) => {
       const c = row("A h B C D", selected);
-      c._infinityScroll = infinity;
+      c.setInfinityScroll(infinity);
       c._quickAppPosition = position;
       const log = listen(c);
       c.chooseQuickApp(index);
@@ -269,7 +269,7 @@ describe("choosing a Quick App", () => {
     "infinity %s, %j: position %i -> %s at %i",
     (infinity, stored, position, selected, after, notifies) => {
       const c = row(stored, "A");
-      c._infinityScroll = infinity;
+      c.setInfinityScroll(infinity);
       const log = listen(c);
       c.chooseQuickAppPosition(position);
       expect([c.selectedQuickApp?.label, c.quickAppPosition, log.count]).toEqual([
@@ -282,7 +282,7 @@ describe("choosing a Quick App", () => {
 
   it("moves the position to the same Quick App one turn later and notifies", () => {
     const c = row("A B", "A");
-    c._infinityScroll = true;
+    c.setInfinityScroll(true);
     const log = listen(c);
     c.chooseQuickAppPosition(2);
     expect([c.selectedQuickAppId, c.quickAppPosition, log.count]).toEqual([id("A"), 2, 1]);

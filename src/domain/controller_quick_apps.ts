@@ -215,7 +215,7 @@ extendController({
   chooseQuickApp(index: number): void {
     const shown = shownIds(this);
     if (!isIndexIn(index, shown.length) || shown[index] === this._selectedQuickAppId) return;
-    if (this._infinityScroll) {
+    if (this.infinityScroll) {
       this._quickAppPosition += shortestTurn(index - this.quickAppIndex, shown.length);
     } else {
       this._quickAppPosition = index;
@@ -228,7 +228,7 @@ extendController({
     const shown = shownIds(this);
     const n = shown.length;
     if (n === 0 || !Number.isInteger(position)) return;
-    const at = this._infinityScroll && n >= 2 ? position : clampIndex(position, n);
+    const at = this.infinityScroll && n >= 2 ? position : clampIndex(position, n);
     const id = shown[ringIndex(at, n)]!;
     if (id === this._selectedQuickAppId && at === this._quickAppPosition) return;
     this._selectedQuickAppId = id;

@@ -398,7 +398,7 @@ describe("commands while search is open", () => {
 
   it("confirm on a category opens its list with search closed", () => {
     const c = searchModel();
-    c._infinityScroll = true;
+    c.setInfinityScroll(true);
     c._categoryPosition = 13;
     c._quickAppsFocused = true;
     searching(c, "media");

@@ -1,8 +1,8 @@
 /*
- * The settings of LauncherController: setters, accent colour and accent profiles.
- * A setter ignores a value outside what it accepts, silently and without
- * notifying. Some notify only when the value changes, the others on every
- * accepted call (pages that re-apply a value rely on hearing it again).
+ * The settings of LauncherController: the readers and setters of the scalar
+ * settings (their checks, defaults and notifications are their rows in
+ * preference_table.ts), the Glance elements, and the accent colour with the
+ * accent profiles.
  */
 import { ArgumentError } from "../toolkit";
 import {
@@ -10,54 +10,48 @@ import {
   accentHex,
   accentNameMessage,
   accentPresets,
+  defaultAccentColor,
   isOpaqueColor,
   parseAccent,
 } from "./accent_profile";
 import { configurationLimits, tooManyAccentProfiles } from "./configuration_limits";
-import { defaultAccentColor, extendController, type LauncherController } from "./launcher_controller";
-import {
+import { extendController, type LauncherController } from "./launcher_controller";
+import { type SettingKey, type SettingValues, settingKeys } from "./preference_table";
+import type {
   AppIconProcessing,
   GlanceBackground,
-  GlanceElement,
   GlanceNotificationStyle,
-  type GlassStyle,
-  glassStyles,
+  GlassStyle,
   HomeBehavior,
   Homespace,
   SearchInputMode,
   StatusBarMode,
-  type TextShadow,
-  textShadows,
+  TextShadow,
   WallpaperGlass,
-  type WallpaperKind,
-  wallpaperKinds,
+  WallpaperKind,
 } from "./setting_enumerations";
+import { GlanceElement } from "./setting_enumerations";
 
 declare module "./launcher_controller" {
-  interface LauncherController {
+  /** One reader per scalar setting, derived from the preference table. */
+  interface LauncherController extends SettingValues {
     setHomespace(value: Homespace): void;
     setGlanceBackground(value: GlanceBackground): void;
     setGlanceNotificationStyle(value: GlanceNotificationStyle): void;
-    /** Finite, 0.6 to 0.8. */
     setGlanceDarkness(value: number): void;
     /** Removes the element when shown, adds it otherwise; always notifies. */
     toggleGlanceElement(element: GlanceElement): void;
     /** True when the Glance screen shows the element. */
     showsInGlance(element: GlanceElement): boolean;
     setGlassStyle(value: GlassStyle): void;
-    /** Finite, 0 to 1. */
     setGlassTransparency(value: number): void;
-    /** Finite, 0 to 1. */
     setGlassGrains(value: number): void;
     toggleListBackgroundBlur(): void;
     setTextShadow(value: TextShadow): void;
     setWallpaperKind(value: WallpaperKind): void;
-    /** Finite, 0 to 0.9. */
     setWallpaperDarkness(value: number): void;
-    /** Finite, 0 to 24. */
     setWallpaperBlur(value: number): void;
     setWallpaperFluted(value: boolean): void;
-    /** A whole number, 1 to 10. */
     setWallpaperFluteDensity(value: number): void;
     setWallpaperGlass(value: WallpaperGlass): void;
     setWrapAppLists(value: boolean): void;
@@ -68,11 +62,9 @@ declare module "./launcher_controller" {
     setShowBluetoothStatus(value: boolean): void;
     setShowNotificationIcons(value: boolean): void;
     setIncludeQuietNotifications(value: boolean): void;
-    /** Sets the horizontal speed when `horizontal`, else the vertical one; a whole number, 1 to 10. */
+    /** Sets the horizontal speed when `horizontal`, else the vertical one. */
     setNavigationSpeed(horizontal: boolean, speed: number): void;
-    /** A whole number, 4 to 16. */
     setCornerRadius(value: number): void;
-    /** Exactly 1, 1.25, 1.5 or 2. */
     setIconScale(value: number): void;
     setAppIconProcessing(value: AppIconProcessing): void;
     toggleHaptics(): void;
@@ -104,52 +96,32 @@ declare module "./launcher_controller" {
   }
 }
 
-type Field = {
-  [K in keyof LauncherController]: K extends `_${string}` ? K : never;
-}[keyof LauncherController];
-
-/** Stores an accepted value; with `always` false, only a change is stored and heard. */
-function put<K extends Field>(
-  controller: LauncherController,
-  field: K,
-  value: LauncherController[K],
-  always: boolean,
-): void {
-  if (!always && Object.is(controller[field], value)) return;
-  controller[field] = value;
-  controller.notifyListeners();
+// A reader per row of the table, so that a new setting needs no getter of its own.
+const readers: PropertyDescriptorMap = {};
+for (const key of settingKeys) {
+  readers[key] = {
+    get(this: LauncherController) {
+      return this._settings.get(key);
+    },
+  };
 }
-
-function inRange(value: unknown, min: number, max: number): value is number {
-  return typeof value === "number" && Number.isFinite(value) && value >= min && value <= max;
-}
-
-function isWhole(value: unknown, min: number, max: number): value is number {
-  return typeof value === "number" && Number.isInteger(value) && value >= min && value <= max;
-}
-
-function isMember<T>(values: readonly T[], value: unknown): value is T {
-  return (values as readonly unknown[]).includes(value);
-}
-
-/** The icon sizes offered, as factors of the base size. */
-export const iconScales: readonly number[] = Object.freeze([1, 1.25, 1.5, 2]);
+extendController(Object.defineProperties({}, readers) as Pick<LauncherController, SettingKey>);
 
 extendController({
   setHomespace(value: Homespace): void {
-    if (isMember(Homespace.values, value)) put(this, "_homespace", value, false);
+    this._settings.set("homespace", value);
   },
   setGlanceBackground(value: GlanceBackground): void {
-    if (isMember(GlanceBackground.values, value)) put(this, "_glanceBackground", value, false);
+    this._settings.set("glanceBackground", value);
   },
   setGlanceNotificationStyle(value: GlanceNotificationStyle): void {
-    if (isMember(GlanceNotificationStyle.values, value)) put(this, "_glanceNotificationStyle", value, false);
+    this._settings.set("glanceNotificationStyle", value);
   },
   setGlanceDarkness(value: number): void {
-    if (inRange(value, 0.6, 0.8)) put(this, "_glanceDarkness", value, false);
+    this._settings.set("glanceDarkness", value);
   },
   toggleGlanceElement(element: GlanceElement): void {
-    if (!isMember(GlanceElement.values, element)) return;
+    if (!GlanceElement.values.includes(element)) return;
     const shown = this._glanceElements;
     // A fresh set in member order, so toggling twice gives back an equal set.
     this._glanceElements = new Set(
@@ -161,93 +133,93 @@ extendController({
     return this._glanceElements.has(element);
   },
   setGlassStyle(value: GlassStyle): void {
-    if (isMember(glassStyles, value)) put(this, "_glassStyle", value, true);
+    this._settings.set("glassStyle", value);
   },
   setGlassTransparency(value: number): void {
-    if (inRange(value, 0, 1)) put(this, "_glassTransparency", value, true);
+    this._settings.set("glassTransparency", value);
   },
   setGlassGrains(value: number): void {
-    if (inRange(value, 0, 1)) put(this, "_glassGrains", value, true);
+    this._settings.set("glassGrains", value);
   },
   toggleListBackgroundBlur(): void {
-    put(this, "_blurBackgroundInList", !this._blurBackgroundInList, true);
+    this._settings.set("blurBackgroundInList", !this.blurBackgroundInList);
   },
   setTextShadow(value: TextShadow): void {
-    if (isMember(textShadows, value)) put(this, "_textShadow", value, true);
+    this._settings.set("textShadow", value);
   },
   setWallpaperKind(value: WallpaperKind): void {
-    if (isMember(wallpaperKinds, value)) put(this, "_wallpaperKind", value, true);
+    this._settings.set("wallpaperKind", value);
   },
   setWallpaperDarkness(value: number): void {
-    if (inRange(value, 0, 0.9)) put(this, "_wallpaperDarkness", value, true);
+    this._settings.set("wallpaperDarkness", value);
   },
   setWallpaperBlur(value: number): void {
-    if (inRange(value, 0, 24)) put(this, "_wallpaperBlur", value, true);
+    this._settings.set("wallpaperBlur", value);
   },
   setWallpaperFluted(value: boolean): void {
-    if (typeof value === "boolean") put(this, "_wallpaperFluted", value, true);
+    this._settings.set("wallpaperFluted", value);
   },
   setWallpaperFluteDensity(value: number): void {
-    if (isWhole(value, 1, 10)) put(this, "_wallpaperFluteDensity", value, true);
+    this._settings.set("wallpaperFluteDensity", value);
   },
   setWallpaperGlass(value: WallpaperGlass): void {
-    if (isMember(WallpaperGlass.values, value)) put(this, "_wallpaperGlass", value, true);
+    this._settings.set("wallpaperGlass", value);
   },
   setWrapAppLists(value: boolean): void {
-    if (typeof value === "boolean") put(this, "_wrapAppLists", value, true);
+    this._settings.set("wrapAppLists", value);
   },
   setAppListIcons(value: boolean): void {
-    if (typeof value === "boolean") put(this, "_appListIcons", value, false);
+    this._settings.set("appListIcons", value);
   },
   setStatusBarMode(value: StatusBarMode): void {
-    if (isMember(StatusBarMode.values, value)) put(this, "_statusBarMode", value, false);
+    this._settings.set("statusBarMode", value);
   },
   setShowCellularStatus(value: boolean): void {
-    if (typeof value === "boolean") put(this, "_showCellularStatus", value, false);
+    this._settings.set("showCellularStatus", value);
   },
   setShowWifiStatus(value: boolean): void {
-    if (typeof value === "boolean") put(this, "_showWifiStatus", value, false);
+    this._settings.set("showWifiStatus", value);
   },
   setShowBluetoothStatus(value: boolean): void {
-    if (typeof value === "boolean") put(this, "_showBluetoothStatus", value, false);
+    this._settings.set("showBluetoothStatus", value);
   },
   setShowNotificationIcons(value: boolean): void {
-    if (typeof value === "boolean") put(this, "_showNotificationIcons", value, true);
+    this._settings.set("showNotificationIcons", value);
   },
   setIncludeQuietNotifications(value: boolean): void {
-    if (typeof value === "boolean") put(this, "_includeQuietNotifications", value, true);
+    this._settings.set("includeQuietNotifications", value);
   },
   setNavigationSpeed(horizontal: boolean, speed: number): void {
-    if (typeof horizontal !== "boolean" || !isWhole(speed, 1, 10)) return;
-    put(this, horizontal ? "_horizontalNavigationSpeed" : "_verticalNavigationSpeed", speed, true);
+    if (typeof horizontal !== "boolean") return;
+    this._settings.set(horizontal ? "horizontalNavigationSpeed" : "verticalNavigationSpeed", speed);
   },
   setCornerRadius(value: number): void {
-    if (isWhole(value, 4, 16)) put(this, "_cornerRadius", value, true);
+    this._settings.set("cornerRadius", value);
   },
   setIconScale(value: number): void {
-    if (isMember(iconScales, value)) put(this, "_iconScale", value, true);
+    this._settings.set("iconScale", value);
   },
   setAppIconProcessing(value: AppIconProcessing): void {
-    if (isMember(AppIconProcessing.values, value)) put(this, "_appIconProcessing", value, false);
+    this._settings.set("appIconProcessing", value);
   },
   toggleHaptics(): void {
-    put(this, "_haptics", !this._haptics, true);
+    this._settings.set("haptics", !this.haptics);
   },
   toggleReduceMotion(): void {
-    put(this, "_reduceMotion", !this._reduceMotion, true);
+    this._settings.set("reduceMotion", !this.reduceMotion);
   },
   setSearchInputMode(value: SearchInputMode): void {
-    if (isMember(SearchInputMode.values, value)) put(this, "_searchInputMode", value, false);
+    this._settings.set("searchInputMode", value);
   },
   setHomeBehavior(value: HomeBehavior): void {
-    if (isMember(HomeBehavior.values, value)) put(this, "_homeBehavior", value, false);
+    this._settings.set("homeBehavior", value);
   },
 
   setAccentColor(color: number, options: { profileId?: string | null } = {}): void {
     if (!isOpaqueColor(color)) return;
     const profileId = options.profileId ?? null;
     const matches = this._accentProfiles.some((p) => p.id === profileId && p.color === color);
-    this._accentColor = color;
+    this._settings.put("accentColor", color);
     this._activeAccentProfile = matches ? profileId : null;
     this.notifyListeners();
   },
@@ -277,7 +249,7 @@ extendController({
     this._accentProfiles = this._accentProfiles.filter((p) => p.id !== id);
     if (this._activeAccentProfile === id) {
       this._activeAccentProfile = null;
-      this._accentColor = defaultAccentColor;
+      this._settings.put("accentColor", defaultAccentColor);
     }
     this.notifyListeners();
   },
@@ -293,8 +265,8 @@ extendController({
       const profile = this._accentProfiles.find((p) => p.id === active);
       if (profile !== undefined) return profile.name;
     }
-    const preset = accentPresets.find((p) => p.color === this._accentColor);
-    return preset?.name ?? accentHex(this._accentColor);
+    const preset = accentPresets.find((p) => p.color === this.accentColor);
+    return preset?.name ?? accentHex(this.accentColor);
   },
   accentHex(color: number): string {
     return accentHex(color);

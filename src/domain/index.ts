@@ -12,6 +12,7 @@ export {
   AccentProfile,
   accentHex,
   accentPresets,
+  defaultAccentColor,
   isOpaqueColor,
   maxAccentNameLength,
   parseAccent,
@@ -29,7 +30,6 @@ export { preferencesVersion } from "./controller_preferences";
 export { HiddenApp } from "./hidden_app";
 export { HiddenQuickAppSlot } from "./hidden_quick_app_slot";
 export {
-  defaultAccentColor,
   LauncherController,
   type LauncherControllerOptions,
 } from "./launcher_controller";
@@ -49,9 +49,19 @@ export {
   encodePreferences,
   type JsonPath,
   type JsonWriteOptions,
-  preferenceDoubleKeys,
   writeJson,
 } from "./preference_json";
+export {
+  type Accepts,
+  backedUpPreferenceKeys,
+  type PreferenceKey,
+  preferenceDoubleKeys,
+  preferenceKeys,
+  preferenceTable,
+  type SettingKey,
+  type SettingValues,
+  settingKeys,
+} from "./preference_table";
 export { SearchCandidate } from "./search_candidate";
 export {
   AppIconProcessing,
@@ -62,9 +72,11 @@ export {
   glassStyles,
   HomeBehavior,
   Homespace,
+  memberStoredAs,
   type NavigationResponse,
   navigationResponses,
   SearchInputMode,
+  SettingEnumeration,
   StatusBarMode,
   type TextShadow,
   textShadows,

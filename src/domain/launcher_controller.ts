@@ -16,29 +16,14 @@ import { ChangeNotifier, type Clock, systemClock } from "../toolkit";
 import type { AccentProfile } from "./accent_profile";
 import { Category } from "./category";
 import type { LauncherItem } from "./launcher_item";
+import { LauncherSettings } from "./launcher_settings";
 import { AppTexts } from "./search_index";
-import {
-  AppIconProcessing,
-  GlanceBackground,
-  GlanceElement,
-  GlanceNotificationStyle,
-  type GlassStyle,
-  HomeBehavior,
-  Homespace,
-  type NavigationResponse,
-  SearchInputMode,
-  StatusBarMode,
-  type TextShadow,
-  WallpaperGlass,
-  type WallpaperKind,
-} from "./setting_enumerations";
+import { GlanceElement } from "./setting_enumerations";
 
 export interface LauncherControllerOptions {
   /** Wall time for the ids made from it (custom categories, accent profiles). */
   readonly clock?: Clock | null;
 }
-
-export const defaultAccentColor = 0xffff2e2e;
 
 /** The single listenable model of settings, catalog, collections, Quick Apps, navigation and search. */
 export class LauncherController extends ChangeNotifier {
@@ -91,45 +76,11 @@ export class LauncherController extends ChangeNotifier {
   _searchText: string | null = null;
   _searchSelection = 0;
 
-  // Settings.
-  _homespace: Homespace = Homespace.categories;
-  _glanceBackground: GlanceBackground = GlanceBackground.wallpaper;
-  _glanceNotificationStyle: GlanceNotificationStyle = GlanceNotificationStyle.icons;
-  _glanceDarkness = 0.7;
+  // Settings: the scalar ones as their rows in the preference table say; readers are derived from it.
+  readonly _settings = new LauncherSettings(() => this.notifyListeners());
   _glanceElements = new Set<GlanceElement>(GlanceElement.values);
-  _glassStyle: GlassStyle = "frosted";
-  _glassTransparency = 0.82;
-  _glassGrains = 0.5;
-  _blurBackgroundInList = false;
-  _textShadow: TextShadow = "off";
-  _wallpaperKind: WallpaperKind = "none";
-  _wallpaperDarkness = 0.4;
-  _wallpaperBlur = 8;
-  _wallpaperFluted = false;
-  _wallpaperFluteDensity = 5;
-  _wallpaperGlass: WallpaperGlass = WallpaperGlass.fluted;
-  _infinityScroll = false;
-  _wrapAppLists = true;
-  _appListIcons = false;
-  _statusBarMode: StatusBarMode = StatusBarMode.velmo;
-  _showCellularStatus = true;
-  _showWifiStatus = true;
-  _showBluetoothStatus = false;
-  _showNotificationIcons = false;
-  _includeQuietNotifications = false;
-  _navigationResponse: NavigationResponse = "balanced";
-  _horizontalNavigationSpeed = 4;
-  _verticalNavigationSpeed = 4;
-  _cornerRadius = 10;
-  _accentColor = defaultAccentColor;
   _activeAccentProfile: string | null = null;
   _accentProfiles: AccentProfile[] = [];
-  _iconScale = 1.25;
-  _appIconProcessing: AppIconProcessing = AppIconProcessing.automatic;
-  _haptics = true;
-  _reduceMotion = false;
-  _searchInputMode: SearchInputMode = SearchInputMode.automatic;
-  _homeBehavior: HomeBehavior = HomeBehavior.lastPosition;
 
   // First-run flags and the update service's state.
   _onboardingComplete = false;
@@ -209,116 +160,11 @@ export class LauncherController extends ChangeNotifier {
     return this._searchText !== null;
   }
 
-  get homespace(): Homespace {
-    return this._homespace;
-  }
-  get glanceBackground(): GlanceBackground {
-    return this._glanceBackground;
-  }
-  get glanceNotificationStyle(): GlanceNotificationStyle {
-    return this._glanceNotificationStyle;
-  }
-  get glanceDarkness(): number {
-    return this._glanceDarkness;
-  }
   get glanceElements(): ReadonlySet<GlanceElement> {
     return this._glanceElements;
   }
-  get glassStyle(): GlassStyle {
-    return this._glassStyle;
-  }
-  get glassTransparency(): number {
-    return this._glassTransparency;
-  }
-  get glassGrains(): number {
-    return this._glassGrains;
-  }
-  get blurBackgroundInList(): boolean {
-    return this._blurBackgroundInList;
-  }
-  get textShadow(): TextShadow {
-    return this._textShadow;
-  }
-  get wallpaperKind(): WallpaperKind {
-    return this._wallpaperKind;
-  }
-  get wallpaperDarkness(): number {
-    return this._wallpaperDarkness;
-  }
-  get wallpaperBlur(): number {
-    return this._wallpaperBlur;
-  }
-  get wallpaperFluted(): boolean {
-    return this._wallpaperFluted;
-  }
-  get wallpaperFluteDensity(): number {
-    return this._wallpaperFluteDensity;
-  }
-  get wallpaperGlass(): WallpaperGlass {
-    return this._wallpaperGlass;
-  }
-  get infinityScroll(): boolean {
-    return this._infinityScroll;
-  }
-  get wrapAppLists(): boolean {
-    return this._wrapAppLists;
-  }
-  get appListIcons(): boolean {
-    return this._appListIcons;
-  }
-  get statusBarMode(): StatusBarMode {
-    return this._statusBarMode;
-  }
-  get showCellularStatus(): boolean {
-    return this._showCellularStatus;
-  }
-  get showWifiStatus(): boolean {
-    return this._showWifiStatus;
-  }
-  get showBluetoothStatus(): boolean {
-    return this._showBluetoothStatus;
-  }
-  get showNotificationIcons(): boolean {
-    return this._showNotificationIcons;
-  }
-  get includeQuietNotifications(): boolean {
-    return this._includeQuietNotifications;
-  }
-  get navigationResponse(): NavigationResponse {
-    return this._navigationResponse;
-  }
-  get horizontalNavigationSpeed(): number {
-    return this._horizontalNavigationSpeed;
-  }
-  get verticalNavigationSpeed(): number {
-    return this._verticalNavigationSpeed;
-  }
-  get cornerRadius(): number {
-    return this._cornerRadius;
-  }
-  get accentColor(): number {
-    return this._accentColor;
-  }
   get activeAccentProfile(): string | null {
     return this._activeAccentProfile;
-  }
-  get iconScale(): number {
-    return this._iconScale;
-  }
-  get appIconProcessing(): AppIconProcessing {
-    return this._appIconProcessing;
-  }
-  get haptics(): boolean {
-    return this._haptics;
-  }
-  get reduceMotion(): boolean {
-    return this._reduceMotion;
-  }
-  get searchInputMode(): SearchInputMode {
-    return this._searchInputMode;
-  }
-  get homeBehavior(): HomeBehavior {
-    return this._homeBehavior;
   }
   get onboardingComplete(): boolean {
     return this._onboardingComplete;

@@ -1,19 +1,10 @@
 /*
  * JSON text of the preference document. JSON.stringify cannot tell a double
  * from a whole number, so the settings that hold doubles are written with a
- * fraction ("cornerRadius": 10.0) as the document has always been written.
+ * fraction ("cornerRadius": 10.0) as the document has always been written;
+ * which ones are is a column of the preference table.
  */
-
-/** The preference keys whose values are doubles. */
-export const preferenceDoubleKeys: ReadonlySet<string> = new Set([
-  "glanceDarkness",
-  "glassTransparency",
-  "glassGrains",
-  "wallpaperDarkness",
-  "wallpaperBlur",
-  "cornerRadius",
-  "iconScale",
-]);
+import { preferenceDoubleKeys } from "./preference_table";
 
 export type JsonPath = readonly (string | number)[];
 

@@ -1,4 +1,5 @@
 export { ActivationPress, type ActivationPressCallbacks, activationHoldMillis } from "./activation_press";
+export { arrowCommand, arrowCommands, isArrowKey, isHorizontalCommand } from "./arrow_keys";
 export {
   DiagnosticGuideStatus,
   type DiagnosticGuideStep,
@@ -45,7 +46,6 @@ export {
   pageEventOrigin,
 } from "./input_diagnostic_session";
 export {
-  isArrowKey,
   KeyEventKind,
   KeyInput,
   type KeyInputFields,

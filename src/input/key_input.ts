@@ -55,18 +55,6 @@ export const LogicalKey = Object.freeze({
   delete: "Delete",
 });
 
-const arrowKeys: ReadonlySet<string> = new Set([
-  LogicalKey.arrowLeft,
-  LogicalKey.arrowRight,
-  LogicalKey.arrowUp,
-  LogicalKey.arrowDown,
-]);
-
-/** True for the four arrow keys (the D-pad). */
-export function isArrowKey(key: string): boolean {
-  return arrowKeys.has(key);
-}
-
 const punctuationLabels: Readonly<Record<string, string>> = {
   Slash: "/",
   Space: " ",

@@ -1,13 +1,17 @@
 import { NavCommand } from "../domain";
+import { arrowCommands } from "./arrow_keys";
 import type { KeyInput } from "./key_input";
 import { LogicalKey } from "./key_input";
 
-/** A command key of the table and whether its repeats give the command again. */
-const commandKeys: ReadonlyMap<string, { command: NavCommand; repeats: boolean }> = new Map([
-  [LogicalKey.arrowLeft, { command: NavCommand.left, repeats: true }],
-  [LogicalKey.arrowRight, { command: NavCommand.right, repeats: true }],
-  [LogicalKey.arrowUp, { command: NavCommand.up, repeats: true }],
-  [LogicalKey.arrowDown, { command: NavCommand.down, repeats: true }],
+interface CommandKey {
+  readonly command: NavCommand;
+  /** Whether the key's auto-repeats give the command again. */
+  readonly repeats: boolean;
+}
+
+/** The command keys; the arrows repeat. */
+const commandKeys: ReadonlyMap<string, CommandKey> = new Map<string, CommandKey>([
+  ...[...arrowCommands].map(([key, command]): [string, CommandKey] => [key, { command, repeats: true }]),
   [LogicalKey.enter, { command: NavCommand.confirm, repeats: false }],
   [LogicalKey.numpadEnter, { command: NavCommand.confirm, repeats: false }],
   [LogicalKey.select, { command: NavCommand.confirm, repeats: false }],

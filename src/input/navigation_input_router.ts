@@ -1,5 +1,6 @@
 import { NavCommand } from "../domain";
-import { isArrowKey, type KeyInput, LogicalKey } from "./key_input";
+import { arrowCommand, isArrowKey, isHorizontalCommand } from "./arrow_keys";
+import type { KeyInput } from "./key_input";
 import { clampStep, navigationIntervalMillis, scrollThresholdPx, stepForResponse } from "./navigation_speed";
 
 /** A 2-D offset in logical pixels: positive to the right and downwards. */
@@ -73,18 +74,7 @@ export class NavigationInputRouter {
 
   /** The command of an arrow key, or null for any other key. */
   static direction(key: string): NavCommand | null {
-    switch (key) {
-      case LogicalKey.arrowLeft:
-        return NavCommand.left;
-      case LogicalKey.arrowRight:
-        return NavCommand.right;
-      case LogicalKey.arrowUp:
-        return NavCommand.up;
-      case LogicalKey.arrowDown:
-        return NavCommand.down;
-      default:
-        return null;
-    }
+    return arrowCommand(key);
   }
 
   /** The step of an axis: its speed when set, else the response's. */
@@ -117,7 +107,7 @@ export class NavigationInputRouter {
     const direction = NavigationInputRouter.direction(event.key)!;
     if (t !== 0 && direction === this.#lastCommand && this.#lastKeyTime !== null) {
       const elapsed = t - this.#lastKeyTime;
-      const horizontal = direction === NavCommand.left || direction === NavCommand.right;
+      const horizontal = isHorizontalCommand(direction);
       if (elapsed >= 0 && elapsed < this.intervalFor(horizontal) * 1000) return false;
     }
     this.#lastCommand = direction;
