@@ -24,16 +24,33 @@ function catalogOf(count: number): LauncherItem[] {
 
 /** A controller as a user leaves it: a few renamed and hidden apps, Quick Apps, memberships. */
 function usedController(catalog: readonly LauncherItem[]): LauncherController {
-  const c = new LauncherController();
+  const names: Record<string, string> = {};
   for (let i = 3; i < catalog.length; i += Math.ceil(catalog.length / 20))
-    c._appNames.set(catalog[i]!.id, `Mine ${i}`);
+    names[catalog[i]!.id] = `Mine ${i}`;
+  const hidden: string[] = [];
   for (let i = 7; i < catalog.length; i += Math.ceil(catalog.length / 10))
-    c._hiddenAppPackages.add(catalog[i]!.packageName);
-  c._quickAppIds = catalog.slice(0, 6).map((item) => item.id);
-  c._selectedQuickAppId = c._quickAppIds[2]!;
-  c._includedIds.set(
-    "favorites",
-    catalog.slice(10, 30).map((item) => item.id),
+    hidden.push(catalog[i]!.packageName);
+  const quickApps = catalog.slice(0, 6).map((item) => item.id);
+  const c = new LauncherController();
+  c.restore(
+    new Map<string, unknown>([
+      ["appNames", names],
+      ["hiddenAppPackages", hidden],
+      ["quickApps", quickApps],
+      ["selectedQuickApp", quickApps[2]],
+      [
+        "collections",
+        [
+          {
+            id: "favorites",
+            label: "Favorites",
+            icon: "star",
+            included: catalog.slice(10, 30).map((item) => item.id),
+            excluded: [],
+          },
+        ],
+      ],
+    ]),
   );
   return c;
 }

@@ -74,7 +74,7 @@ bench("search: ranking per keystroke", async () => {
       for (let k = 0; k < query.length; k++) {
         c.replaceSearchText("~");
         void c.candidates;
-        c._searchText = query.slice(0, k + 1);
+        c.replaceSearchText(query.slice(0, k + 1));
         const t = time(() => c.candidates.length);
         if (run >= 20) afresh[k]!.push(t);
       }

@@ -1,4 +1,4 @@
-import { LauncherController } from "./index";
+import { LauncherController } from "./launcher_controller";
 import { LauncherItem } from "./launcher_item";
 
 /** An app item as the host would report it (activity ".Main" unless given). */
@@ -17,7 +17,7 @@ export function controllerWith(
   options: { names?: Record<string, string | null> } = {},
 ): LauncherController {
   const c = new LauncherController();
-  for (const [key, name] of Object.entries(options.names ?? {})) c._appNames.set(key, name);
+  if (options.names) c.restore(new Map([["appNames", options.names]]));
   c.replaceCatalog(catalog);
   return c;
 }

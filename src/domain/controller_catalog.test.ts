@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { catalogItem as app, controllerWith, ids } from "./catalog_fixtures";
 import { Category, LauncherController, LauncherItem, SearchCandidate, weatherItem } from "./index";
+import { internalsOf } from "./launcher_controller";
 import { PinyinMemo } from "./pinyin_forms";
 
 describe("label rebuild", () => {
@@ -29,7 +30,7 @@ describe("label rebuild", () => {
       names: { "com.z/.Main": "Beta" },
     });
     // The displayed items fed back, as a careless caller might: the name of Zeta no longer applies.
-    c._appNames.clear();
+    internalsOf(c)._appNames.clear();
     c.replaceCatalog(c.appItems);
     expect(c.appItems.map((i) => i.label)).toEqual(["Alarm", "Zeta"]);
     expect(c.appItems.map((i) => c.appLabel(i))).toEqual(["Alarm", "Zeta"]);
@@ -100,12 +101,12 @@ describe("members of a category", () => {
 
   it("lists included ids first, skipping unknown and excluded ones", () => {
     const c = controllerWith(catalog);
-    c._includedIds.set("system", ["com.example.game/.Main", "gone/.Main", "com.termux/.Main"]);
-    c._excludedIds.set("system", new Set(["com.termux/.Main", "com.android.settings/.Main"]));
+    internalsOf(c)._includedIds.set("system", ["com.example.game/.Main", "gone/.Main", "com.termux/.Main"]);
+    internalsOf(c)._excludedIds.set("system", new Set(["com.termux/.Main", "com.android.settings/.Main"]));
     expect(ids(c.itemsFor(Category.system))).toEqual(["com.example.game/.Main", "velmo:settings"]);
     // Included elsewhere, an app stays a default member of its own category.
     expect(ids(c.itemsFor(Category.apps))).toContain("com.example.game/.Main");
-    c._includedIds.set("favorites", ["velmo:settings"]);
+    internalsOf(c)._includedIds.set("favorites", ["velmo:settings"]);
     expect(ids(c.itemsFor(Category.favorites))).toEqual(["velmo:settings"]);
     expect(c.contains(Category.favorites, c.allItems[0]!)).toBe(true);
     expect(c.contains(Category.system, c.appItems.find((i) => i.label === "Termux")!)).toBe(false);
@@ -113,11 +114,11 @@ describe("members of a category", () => {
 
   it("drops hidden apps from lists and visible items but not from the catalog", () => {
     const c = controllerWith(catalog);
-    c._hiddenAppPackages.add("com.spotify.music");
+    internalsOf(c)._hiddenAppPackages.add("com.spotify.music");
     const spotify = c.appItems.find((i) => i.label === "Spotify")!;
     expect(c.isAppHidden(spotify)).toBe(true);
     expect(c.itemsFor(Category.media)).toEqual([]);
-    expect(ids(c._itemsFor(Category.media))).toEqual([spotify.id]);
+    expect(ids(internalsOf(c)._itemsFor(Category.media))).toEqual([spotify.id]);
     expect(c.contains(Category.media, spotify)).toBe(true);
     expect(ids(c.visibleItems)).not.toContain(spotify.id);
     expect(c.appCount).toBe(4);
@@ -174,7 +175,7 @@ describe("replaceCatalog", () => {
 
   it("prunes Quick Apps that are gone unless pending, hidden or Weather", () => {
     const c = controllerWith([app("com.a", "A"), app("com.b", "B"), app("com.h", "H")]);
-    c._quickAppIds = [
+    internalsOf(c)._quickAppIds = [
       "com.a/.Main",
       "com.gone/.Main",
       "velmo:weather",
@@ -182,9 +183,9 @@ describe("replaceCatalog", () => {
       "com.h/.Main",
       "com.b/.Main",
     ];
-    c._backupPendingQuickApps = new Set(["com.p/.Main", "com.b/.Main"]);
-    c._hiddenAppPackages.add("com.h");
-    c._selectedQuickAppId = "com.b/.Main";
+    internalsOf(c)._backupPendingQuickApps = new Set(["com.p/.Main", "com.b/.Main"]);
+    internalsOf(c)._hiddenAppPackages.add("com.h");
+    internalsOf(c)._selectedQuickAppId = "com.b/.Main";
     c.replaceCatalog([app("com.h", "H"), app("com.b", "B")]);
     expect(c.quickAppIds).toEqual(["velmo:weather", "com.p/.Main", "com.h/.Main", "com.b/.Main"]);
     // Installed now, the pending id is an ordinary Quick App.
@@ -200,9 +201,8 @@ describe("replaceCatalog", () => {
 
   it("selects the first stored Quick App when the selected one is gone, and none when none is left", () => {
     const c = controllerWith([app("com.a", "A"), app("com.b", "B")]);
-    c._quickAppIds = ["com.a/.Main", "com.b/.Main"];
-    c._selectedQuickAppId = "com.b/.Main";
-    c._quickAppPosition = 1;
+    for (const item of c.appItems) c.addQuickApp(item);
+    c.chooseQuickApp(1);
     c.replaceCatalog([app("com.a", "A")]);
     expect([c.selectedQuickAppId, c.quickAppPosition]).toEqual(["com.a/.Main", 0]);
     c.replaceCatalog([app("com.c", "C")]);
@@ -212,8 +212,8 @@ describe("replaceCatalog", () => {
 
   it("keeps every stored Quick App when the host reports no apps at all", () => {
     const c = controllerWith([app("com.a", "A"), app("com.b", "B")]);
-    c._quickAppIds = ["com.a/.Main", "velmo:weather", "com.b/.Main"];
-    c._selectedQuickAppId = "com.b/.Main";
+    internalsOf(c)._quickAppIds = ["com.a/.Main", "velmo:weather", "com.b/.Main"];
+    internalsOf(c)._selectedQuickAppId = "com.b/.Main";
     c.replaceCatalog([]);
     expect(c.quickAppIds).toEqual(["com.a/.Main", "velmo:weather", "com.b/.Main"]);
     expect(c.selectedQuickAppId).toBe("com.b/.Main");
@@ -242,7 +242,7 @@ describe("reconcile of remembered selections", () => {
     for (const category of c.categories) {
       const listed = new Set(ids(c.itemsFor(category)));
       expect(
-        every.filter((id) => c._isListed(category, id)),
+        every.filter((id) => internalsOf(c)._isListed(category, id)),
         category.id,
       ).toEqual(every.filter((id) => listed.has(id)));
     }
@@ -252,8 +252,8 @@ describe("reconcile of remembered selections", () => {
 
   it("moves the current category's selection to the item now at its old position", () => {
     const c = controllerWith(tools);
-    c._currentCategory = Category.tools;
-    c._selectedIds.set("tools", "com.charlie.notes/.Main");
+    c.chooseCategory(Category.tools);
+    c.chooseItem(2); // Charlie
     c.replaceCatalog(tools.filter((i) => i.label !== "Charlie"));
     expect(c.selectedIds.get("tools")).toBe("com.delta.notes/.Main");
     c.replaceCatalog(tools.slice(0, 2));
@@ -262,9 +262,10 @@ describe("reconcile of remembered selections", () => {
 
   it("keeps a remembered item still listed and falls back to the first item elsewhere", () => {
     const c = controllerWith([...tools, app("com.spotify.music", "Spotify"), app("com.vlc", "VLC")]);
-    c._currentCategory = Category.media;
-    c._selectedIds.set("media", "com.vlc/.Main");
-    c._selectedIds.set("tools", "com.delta.notes/.Main");
+    c.chooseCategory(Category.tools);
+    c.chooseItem(3); // Delta
+    c.chooseCategory(Category.media);
+    c.chooseItem(c.items.findIndex((i) => i.label === "VLC"));
     c.replaceCatalog([app("com.spotify.music", "Spotify"), app("com.vlc", "VLC"), ...tools.slice(0, 2)]);
     expect(c.selectedIds.get("media")).toBe("com.vlc/.Main");
     expect(c.selectedIds.get("tools")).toBe("com.alpha.notes/.Main");
@@ -272,8 +273,8 @@ describe("reconcile of remembered selections", () => {
 
   it("forgets the selection of a category whose list became empty", () => {
     const c = controllerWith(tools);
-    c._selectedIds.set("tools", "com.alpha.notes/.Main");
-    c._selectedIds.set("favorites", "com.alpha.notes/.Main");
+    internalsOf(c)._selectedIds.set("tools", "com.alpha.notes/.Main");
+    internalsOf(c)._selectedIds.set("favorites", "com.alpha.notes/.Main");
     c.replaceCatalog([]);
     expect(c.selectedIds.has("tools")).toBe(false);
     expect(c.selectedIds.has("favorites")).toBe(false);
@@ -282,9 +283,9 @@ describe("reconcile of remembered selections", () => {
 
   it("hidden apps count as gone", () => {
     const c = controllerWith(tools);
-    c._selectedIds.set("tools", "com.bravo.notes/.Main");
-    c._hiddenAppPackages.add("com.bravo.notes");
-    c._reconcileListSelections(null, null);
+    internalsOf(c)._selectedIds.set("tools", "com.bravo.notes/.Main");
+    internalsOf(c)._hiddenAppPackages.add("com.bravo.notes");
+    internalsOf(c)._reconcileListSelections(null, null);
     expect(c.selectedIds.get("tools")).toBe("com.alpha.notes/.Main");
   });
 
@@ -295,8 +296,8 @@ describe("reconcile of remembered selections", () => {
       c.appItems.filter((i) => i.label.toLowerCase().includes(c.searchText!)).map(SearchCandidate.item);
     Object.defineProperty(c, "candidates", { get: results });
     Object.defineProperty(c, "selectedCandidate", { get: () => results()[c.searchSelection] ?? null });
-    c._searchText = "a";
-    c._searchSelection = 2;
+    internalsOf(c)._searchText = "a";
+    internalsOf(c)._searchSelection = 2;
     expect(c.selectedCandidate!.item!.label).toBe("Charlie");
     c.replaceCatalog(tools.filter((i) => i.label !== "Alpha"));
     expect(c.searchSelection).toBe(1);

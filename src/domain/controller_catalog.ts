@@ -2,8 +2,8 @@
 import { type AppLabels, rebuildAppLabels, relabelApps } from "./catalog_labels";
 import { Category } from "./category";
 import { componentPackage } from "./classification";
+import { extendController, type LauncherControllerInternals } from "./controller_core";
 import { reselectCandidate, selectedCandidateId } from "./controller_search";
-import { extendController, type LauncherController } from "./launcher_controller";
 import {
   ItemKind,
   internalIdPrefix,
@@ -13,7 +13,7 @@ import {
 } from "./launcher_item";
 import { clampIndex } from "./navigation_math";
 
-declare module "./launcher_controller" {
+declare module "./controller_core" {
   interface LauncherController {
     /** The categories in axis order (a fresh copy). */
     readonly categories: readonly Category[];
@@ -55,7 +55,7 @@ declare module "./launcher_controller" {
   }
 }
 
-function isHiddenApp(controller: LauncherController, item: LauncherItem): boolean {
+function isHiddenApp(controller: LauncherControllerInternals, item: LauncherItem): boolean {
   return item.kind === ItemKind.app && controller._hiddenAppPackages.has(item.packageName);
 }
 
@@ -79,7 +79,7 @@ function hostApps(items: readonly LauncherItem[]): LauncherItem[] {
 const defaultCounts = new WeakMap<readonly LauncherItem[], ReadonlyMap<string, number>>();
 
 /** Whether a category can have default members: only those the classification gives, and System. */
-function hasDefaultMembers(controller: LauncherController, category: Category): boolean {
+function hasDefaultMembers(controller: LauncherControllerInternals, category: Category): boolean {
   if (category.id === launcherSettingsItem.category.id) return true;
   let counts = defaultCounts.get(controller._catalog);
   if (counts === undefined) {
@@ -93,9 +93,9 @@ function hasDefaultMembers(controller: LauncherController, category: Category): 
 }
 
 /** Labels made by the label rebuild, by controller; a relabel starts from them. */
-const appLabels = new WeakMap<LauncherController, AppLabels>();
+const appLabels = new WeakMap<LauncherControllerInternals, AppLabels>();
 
-function assignLabels(controller: LauncherController, labels: AppLabels): void {
+function assignLabels(controller: LauncherControllerInternals, labels: AppLabels): void {
   appLabels.set(controller, labels);
   controller._appItems = Object.freeze(labels.appItems);
   controller._appLabelKeys = labels.appLabelKeys;
@@ -109,7 +109,7 @@ function assignLabels(controller: LauncherController, labels: AppLabels): void {
  * one notification.
  */
 function repairAfterCatalogChange(
-  controller: LauncherController,
+  controller: LauncherControllerInternals,
   rememberedCandidateId: string | null,
   rememberedIndex: number | null,
 ): void {
@@ -144,7 +144,7 @@ function repairAfterCatalogChange(
 }
 
 /** The number of `visibleItems`, counted without building the list. */
-function visibleItemCount(controller: LauncherController): number {
+function visibleItemCount(controller: LauncherControllerInternals): number {
   const labels = appLabels.get(controller);
   if (controller._hiddenAppPackages.size === 0 || labels === undefined) return controller.visibleItems.length;
   let hidden = 0;
@@ -154,7 +154,7 @@ function visibleItemCount(controller: LauncherController): number {
 }
 
 /** The position of the current category's remembered item in its list, or null when the list is empty. */
-export function rememberedListIndex(controller: LauncherController): number | null {
+export function rememberedListIndex(controller: LauncherControllerInternals): number | null {
   const list = controller.items;
   if (list.length === 0) return null;
   const id = controller._selectedIds.get(controller._currentCategory.id);

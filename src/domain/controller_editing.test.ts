@@ -8,8 +8,9 @@ import {
   type LauncherItem,
   launcherSettingsItem,
   validateAppName,
-  weatherItemId,
+  weatherItem,
 } from "./index";
+import { internalsOf } from "./launcher_controller";
 
 const categoryIds = (c: LauncherController) => c.categories.map((x) => x.id);
 const byId = (c: LauncherController, id: string) => c.categories.find((x) => x.id === id)!;
@@ -57,8 +58,8 @@ describe("creating categories", () => {
   it("inserts a trimmed custom category before Apps with ids unique within one clock tick", () => {
     const time = new FakeTime({ startMillis: 1_700_000_000_000 });
     const c = new LauncherController({ clock: time });
-    c._currentCategory = Category.apps;
-    c._categoryPosition = 17;
+    internalsOf(c)._currentCategory = Category.apps;
+    internalsOf(c)._categoryPosition = 17;
     const log = listen(c);
     const games = c.createCategory("  Games ");
     const more = c.createCategory("More");
@@ -70,7 +71,7 @@ describe("creating categories", () => {
 
   it("appends when Apps is absent", () => {
     const c = new LauncherController({ clock: new FakeTime() });
-    c._categories = c._categories.filter((x) => x.id !== "apps");
+    internalsOf(c)._categories = internalsOf(c)._categories.filter((x) => x.id !== "apps");
     const games = c.createCategory("Games");
     expect(categoryIds(c).at(-1)).toBe(games.id);
   });
@@ -90,7 +91,7 @@ describe("creating categories", () => {
 describe("changing categories", () => {
   it("relabels and re-icons a category in place, keeping it current", () => {
     const c = new LauncherController();
-    c._currentCategory = Category.tools;
+    c.chooseCategory(Category.tools);
     const log = listen(c);
     c.updateCategory(Category.tools, { label: "  TOOLS  " });
     c.updateCategory(Category.tools, { icon: "build" });
@@ -138,9 +139,9 @@ describe("changing categories", () => {
   ])("moves a custom category by %i, stopping at the pinned ends", (offset, order) => {
     const c = new LauncherController();
     const custom = new Category({ id: "custom", label: "Custom", description: "", icon: "folder" });
-    c._categories.splice(4, 0, custom);
-    c._currentCategory = Category.media;
-    c._categoryPosition = 40;
+    internalsOf(c)._categories.splice(4, 0, custom);
+    internalsOf(c)._currentCategory = Category.media;
+    internalsOf(c)._categoryPosition = 40;
     const log = listen(c);
     c.moveCategory(custom, offset);
     expect(categoryIds(c)).toEqual(order);
@@ -154,7 +155,7 @@ describe("changing categories", () => {
     c.moveCategory(Category.apps, -1);
     c.moveCategory(Category.tools, 0);
     expect(log.count).toBe(0);
-    c._categories = c._categories.filter((x) => !x.pinned);
+    internalsOf(c)._categories = internalsOf(c)._categories.filter((x) => !x.pinned);
     c.moveCategory(Category.media, -10);
     c.moveCategory(Category.system, 10);
     expect(categoryIds(c)).toEqual(["media", "tools", "development", "system"]);
@@ -163,7 +164,7 @@ describe("changing categories", () => {
   it("deletes any listed category while two or more exist", () => {
     const c = new LauncherController();
     expect(c.categories.every((x) => c.canDeleteCategory(x))).toBe(true);
-    c._categories = [Category.tools];
+    internalsOf(c)._categories = [Category.tools];
     expect(c.canDeleteCategory(Category.tools)).toBe(false);
     c.deleteCategory(Category.tools);
     expect(categoryIds(c)).toEqual(["tools"]);
@@ -175,12 +176,12 @@ describe("changing categories", () => {
     ["the last one when it was last", "media", ["system", "media"], "system"],
   ])("deleting the current category makes %s current", (_, deleted, listed, current) => {
     const c = new LauncherController();
-    c._categories = listed.map((id) => byId(c, id));
-    c._currentCategory = byId(c, deleted);
-    c._dive = true;
-    c._selectedIds.set(deleted, "x");
-    c._includedIds.set(deleted, ["x"]);
-    c._excludedIds.set(deleted, new Set(["y"]));
+    internalsOf(c)._categories = listed.map((id) => byId(c, id));
+    internalsOf(c)._currentCategory = byId(c, deleted);
+    internalsOf(c)._dive = true;
+    internalsOf(c)._selectedIds.set(deleted, "x");
+    internalsOf(c)._includedIds.set(deleted, ["x"]);
+    internalsOf(c)._excludedIds.set(deleted, new Set(["y"]));
     const log = listen(c);
     c.deleteCategory(byId(c, deleted));
     expect([c.currentCategory.id, c.categoryPosition, c.dive, log.count]).toEqual([
@@ -218,8 +219,8 @@ describe("members", () => {
 
   it("moveItem keeps a hidden member's slot and includes every member shown", () => {
     const c = controllerWith(catalog);
-    c._includedIds.set("tools", ["com.a/.Main", "com.h/.Main", "com.gone/.Main", "com.b/.Main"]);
-    c._hiddenAppPackages.add("com.h");
+    internalsOf(c)._includedIds.set("tools", ["com.a/.Main", "com.h/.Main", "com.gone/.Main", "com.b/.Main"]);
+    internalsOf(c)._hiddenAppPackages.add("com.h");
     expect(ids(c.itemsFor(Category.tools))).toEqual(["com.a/.Main", "com.b/.Main"]);
     const log = listen(c);
     c.moveItem(Category.tools, 1, -1);
@@ -246,7 +247,7 @@ describe("members", () => {
     ["Apps", Category.apps, 0, 1],
   ])("moveItem ignores %s", (_, category, index, offset) => {
     const c = controllerWith([app("com.x.notes", "Notes"), app("com.x.clock", "Clock")]);
-    c._hiddenAppPackages.add("com.x.clock");
+    internalsOf(c)._hiddenAppPackages.add("com.x.clock");
     const log = listen(c);
     c.moveItem(category, index, offset);
     expect([c.includedIds.size, log.count]).toEqual([0, 0]);
@@ -256,7 +257,7 @@ describe("members", () => {
     const notes = app("com.x.notes", "Notes");
     const clock = app("com.x.clock", "Clock");
     const c = controllerWith([notes, clock, a]);
-    c._includedIds.set("tools", ["com.a/.Main"]);
+    internalsOf(c)._includedIds.set("tools", ["com.a/.Main"]);
     c.setMembership(Category.tools, clock, true);
     expect(c.itemsFor(Category.tools).map((i) => i.label)).toEqual(["A", "Clock", "Notes"]);
     c.setMembership(Category.tools, a, false);
@@ -288,7 +289,7 @@ describe("members", () => {
     ["a hidden app", Category.tools, h],
   ])("setMembership ignores %s", (_, category, item: LauncherItem) => {
     const c = controllerWith(catalog);
-    c._hiddenAppPackages.add("com.h");
+    internalsOf(c)._hiddenAppPackages.add("com.h");
     const log = listen(c);
     c.setMembership(category, item, true);
     expect([c.includedIds.size, c.excludedIds.size, log.count]).toEqual([0, 0, 0]);
@@ -296,8 +297,8 @@ describe("members", () => {
 
   it("moves the remembered item on when it is excluded from the current category", () => {
     const c = controllerWith([a, b, d]);
-    c._includedIds.set("favorites", ["com.a/.Main", "com.b/.Main", "com.d/.Main"]);
-    c._selectedIds.set("favorites", "com.b/.Main");
+    internalsOf(c)._includedIds.set("favorites", ["com.a/.Main", "com.b/.Main", "com.d/.Main"]);
+    internalsOf(c)._selectedIds.set("favorites", "com.b/.Main");
     c.setMembership(Category.favorites, b, false);
     expect(c.selectedItem?.id).toBe("com.d/.Main");
   });
@@ -335,8 +336,8 @@ describe("app names", () => {
     const catalog = Array.from({ length: 8193 }, (_, i) => app(`com.app${i}`, `App ${i}`));
     const c = controllerWith(catalog);
     for (const item of catalog.slice(0, 8192)) {
-      c._appNames.set(item.id, "Mine");
-      c._hiddenAppPackages.add(item.packageName);
+      internalsOf(c)._appNames.set(item.id, "Mine");
+      internalsOf(c)._hiddenAppPackages.add(item.packageName);
     }
     const last = catalog[8192]!;
     c.setAppName(last, "One more");
@@ -409,9 +410,8 @@ describe("hidden apps", () => {
 
   it("keeps the Quick App selection on a shown neighbour and restores the row on unhide", () => {
     const c = controllerWith([a, b, cc]);
-    c._quickAppIds = ["com.a/.Main", "com.b/.Main", "com.c/.Main", weatherItemId];
-    c._selectedQuickAppId = "com.b/.Main";
-    c._quickAppPosition = 1;
+    for (const item of [a, b, cc, weatherItem]) c.addQuickApp(item);
+    c.chooseQuickApp(1);
     c.hideApp(b);
     expect([c.selectedQuickAppId, c.quickAppPosition, c.quickAppIds.length]).toEqual(["com.c/.Main", 1, 4]);
     c.unhideApp("com.b");
@@ -424,8 +424,7 @@ describe("hidden apps", () => {
 
   it("clears the Quick App selection when the last shown one is hidden", () => {
     const c = controllerWith([a]);
-    c._quickAppIds = ["com.a/.Main"];
-    c._selectedQuickAppId = "com.a/.Main";
+    c.addQuickApp(a);
     c.hideApp(a);
     expect([c.selectedQuickAppId, c.quickAppPosition]).toEqual([null, 0]);
     c.unhideApp("com.a");
@@ -434,8 +433,8 @@ describe("hidden apps", () => {
 
   it("marks the stored Quick Apps of a package that is not installed pending when it is shown again", () => {
     const c = controllerWith([a]);
-    c._hiddenAppPackages.add("com.gone");
-    c._quickAppIds = ["com.gone/.Main", "com.a/.Main"];
+    internalsOf(c)._hiddenAppPackages.add("com.gone");
+    internalsOf(c)._quickAppIds = ["com.gone/.Main", "com.a/.Main"];
     c.replaceCatalog([a]);
     expect(c.quickAppIds).toEqual(["com.gone/.Main", "com.a/.Main"]);
     const log = listen(c);
@@ -455,8 +454,8 @@ describe("hidden apps", () => {
 
   it("moves the remembered item of the current list to the one now at its position", () => {
     const c = controllerWith([a, b, cc]);
-    c._currentCategory = Category.apps;
-    c._selectedIds.set("apps", "com.b/.Main");
+    c.chooseCategory(Category.apps);
+    c.chooseItem(c.items.indexOf(b));
     c.hideApp(b);
     expect(c.selectedItem?.id).toBe("com.c/.Main");
   });
@@ -464,7 +463,7 @@ describe("hidden apps", () => {
   it("lists installed hidden packages in app order, then the others in hiding order", () => {
     const c = controllerWith([a, b, b2, cc]);
     expect(c.hiddenApps).toEqual([]);
-    for (const pkg of ["com.x", "com.c", "com.w", "com.b"]) c._hiddenAppPackages.add(pkg);
+    for (const pkg of ["com.x", "com.c", "com.w", "com.b"]) internalsOf(c)._hiddenAppPackages.add(pkg);
     const rows = c.hiddenApps;
     expect(rows.map((r) => [r.package, r.app?.id ?? null])).toEqual([
       ["com.b", "com.b/.Main"],

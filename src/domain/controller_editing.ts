@@ -4,13 +4,13 @@ import { Category } from "./category";
 import { componentPackage } from "./classification";
 import { configurationLimits, isStorableIconKey, tooManyCategories } from "./configuration_limits";
 import { rememberedListIndex } from "./controller_catalog";
+import { extendController, type LauncherControllerInternals } from "./controller_core";
 import { reselectCandidate, selectedCandidateId } from "./controller_search";
 import { HiddenApp } from "./hidden_app";
-import { extendController, type LauncherController } from "./launcher_controller";
 import { ItemKind, type LauncherItem, weatherItemId } from "./launcher_item";
 import { clampIndex } from "./navigation_math";
 
-declare module "./launcher_controller" {
+declare module "./controller_core" {
   interface LauncherController {
     /** Why a category name cannot be used, or null; `editing` is the category being renamed. */
     validateName(name: string, options?: { editing?: Category | null }): string | null;
@@ -68,12 +68,12 @@ export function isValidHiddenPackage(packageName: string): boolean {
   return packageName.length <= maxPackageLength && packagePattern.test(packageName);
 }
 
-function indexOfCategory(controller: LauncherController, id: string): number {
+function indexOfCategory(controller: LauncherControllerInternals, id: string): number {
   return controller._categories.findIndex((c) => c.id === id);
 }
 
 /** A category id made of the wall time in microseconds, unique in the list. */
-function customCategoryId(controller: LauncherController): string {
+function customCategoryId(controller: LauncherControllerInternals): string {
   let id = `custom:${controller._clock.nowMicros()}`;
   while (controller._categories.some((c) => c.id === id)) id += "x";
   return id;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { catalogItem as app, controllerWith, listen } from "./catalog_fixtures";
 import { Category, type LauncherController, type LauncherItem, NavCommand, weatherItem } from "./index";
+import { internalsOf } from "./launcher_controller";
 
 const { left, right, up, down, confirm, back, erase, search, settings } = NavCommand;
 
@@ -10,12 +11,13 @@ const quick = ["Quick", "Rapid", "Swift"].map((l) => app(`com.${l.toLowerCase()}
 /** Favorites lists Alpha, Bravo, Charlie; the Quick Apps are Quick, Rapid, Swift. */
 function home(options: { infinity?: boolean; favorites?: readonly LauncherItem[] } = {}): LauncherController {
   const c = controllerWith([...fav, ...quick]);
-  c._includedIds.set(
+  // Members, and no remembered item yet, as no operation leaves a list.
+  internalsOf(c)._includedIds.set(
     "favorites",
     (options.favorites ?? fav).map((i) => i.id),
   );
-  c._quickAppIds = quick.map((i) => i.id);
-  c._selectedQuickAppId = quick[0]!.id;
+  // The first one added is selected.
+  for (const item of quick) c.addQuickApp(item);
   c.setInfinityScroll(options.infinity ?? false);
   return c;
 }
@@ -24,10 +26,10 @@ type State = "categories" | "quick" | "list";
 
 function inState(state: State, options: { infinity?: boolean } = {}): LauncherController {
   const c = home(options);
-  if (state === "quick") c._quickAppsFocused = true;
+  if (state === "quick") c.command(NavCommand.up);
   if (state === "list") {
-    c._dive = true;
-    c._selectedIds.set("favorites", fav[1]!.id);
+    c.command(NavCommand.down);
+    c.chooseItem(1);
   }
   return c;
 }
@@ -78,15 +80,14 @@ describe("command across the three states", () => {
 
   it("returns internal entries as they are, and nothing from an empty list", () => {
     const c = home();
-    c._currentCategory = Category.system;
-    c._dive = true;
+    c.chooseCategory(Category.system, { enter: true });
     expect(c.command(confirm)?.id).toBe("velmo:settings");
-    c._currentCategory = Category.media;
+    c.chooseCategory(Category.media);
     expect(c.command(confirm)).toBeNull();
-    c._quickAppIds = [weatherItem.id];
-    c._selectedQuickAppId = weatherItem.id;
-    c._dive = false;
-    c._quickAppsFocused = true;
+    for (const item of quick) c.removeQuickApp(item);
+    c.addQuickApp(weatherItem);
+    c.command(back);
+    c.command(up);
     expect(c.command(confirm)).toBe(weatherItem);
   });
 });
@@ -107,8 +108,9 @@ describe("the category axis", () => {
     (infinity, from, position, command, index, at, notes) => {
       for (const state of ["categories", "list"] as const) {
         const c = inState(state, { infinity });
-        c._currentCategory = c.categories[from]!;
-        c._categoryPosition = position;
+        // A position far round the ring: only the internals reach it at once.
+        internalsOf(c)._currentCategory = c.categories[from]!;
+        internalsOf(c)._categoryPosition = position;
         const log = listen(c);
         expect(c.command(command)).toBeNull();
         expect([c.categoryIndex, c.categoryPosition, log.count]).toEqual([index, at, notes]);
@@ -120,7 +122,8 @@ describe("the category axis", () => {
 
   it("turns a ring of two the way the keys point, and a ring of one not at all", () => {
     const c = home({ infinity: true });
-    c._categories = c._categories.slice(0, 2);
+    const i = internalsOf(c);
+    i._categories = i._categories.slice(0, 2);
     const positions: number[] = [];
     for (const command of [right, right, right, left, left, left, left]) {
       c.command(command);
@@ -128,8 +131,8 @@ describe("the category axis", () => {
     }
     expect(positions).toEqual([1, 2, 3, 2, 1, 0, -1]);
     expect(c.currentCategory).toBe(Category.system);
-    c._categories = c._categories.slice(0, 1);
-    c._currentCategory = Category.favorites;
+    i._categories = i._categories.slice(0, 1);
+    i._currentCategory = Category.favorites;
     const log = listen(c);
     c.command(right);
     expect([c.categoryPosition, log.count]).toEqual([-1, 0]);
@@ -137,8 +140,9 @@ describe("the category axis", () => {
 
   it("opens the neighbour's list at its remembered item", () => {
     const c = controllerWith([app("com.android.settings", "Settings"), app("com.alpha.notes", "Notes")]);
-    c._dive = true;
-    c._selectedIds.set("system", "com.android.settings/.Main");
+    c.chooseCategory(Category.system);
+    c.chooseItem(1); // the Settings app, after the launcher's own entry
+    c.chooseCategory(Category.favorites, { enter: true });
     c.command(right);
     expect(c.currentCategory).toBe(Category.system);
     expect(c.selectedItem?.id).toBe("com.android.settings/.Main");
@@ -159,9 +163,10 @@ describe("the category axis", () => {
     "ring of four, infinity %s: from %i at %i, a tap on %i -> %i",
     (infinity, from, position, tapped, at) => {
       const c = home({ infinity });
-      c._categories = c._categories.slice(0, 4);
-      c._currentCategory = c._categories[from]!;
-      c._categoryPosition = position;
+      const i = internalsOf(c);
+      i._categories = i._categories.slice(0, 4);
+      i._currentCategory = i._categories[from]!;
+      i._categoryPosition = position;
       c.chooseCategory(c.categories[tapped]!, { enter: true });
       expect([c.categoryIndex, c.categoryPosition, c.dive]).toEqual([tapped, at, true]);
     },
@@ -179,8 +184,7 @@ describe("the category axis", () => {
     "chooseCategory: %s (dive %s) -> %s with enter %s notifies %s",
     (current, dive, chosen, enter, notifies, diveAfter) => {
       const c = home();
-      c._currentCategory = c.categories.find((x) => x.id === current)!;
-      c._dive = dive;
+      c.chooseCategory(c.categories.find((x) => x.id === current)!, { enter: dive });
       const category =
         c.categories.find((x) => x.id === chosen) ??
         new Category({ id: "gone", label: "Gone", description: "", icon: "" });
@@ -225,8 +229,8 @@ describe("lists", () => {
   ] as const)("wrapping %s, %j at %s: down -> %i, wraps %i", (wrap, list, at, after, wraps, notifies) => {
     const c = home({ favorites: list });
     c.setWrapAppLists(wrap);
-    c._dive = true;
-    if (at !== null) c._selectedIds.set("favorites", list[at]!.id);
+    c.command(down);
+    if (at !== null) c.chooseItem(at);
     const log = listen(c);
     expect(c.command(down)).toBeNull();
     expect(c.selectedIndex).toBe(after);
@@ -237,7 +241,7 @@ describe("lists", () => {
 
   it("counts every wrap", () => {
     const c = home({ favorites: two });
-    c._dive = true;
+    c.command(down);
     for (let i = 0; i < 6; i++) c.command(down);
     expect([c.listWrapCount, c.selectedIndex]).toEqual([3, 0]);
   });
@@ -251,8 +255,8 @@ describe("lists", () => {
     [back, 2, false, 2],
   ] as const)("%s at %s: dive %s, selected %i", (command, at, diveAfter, after) => {
     const c = home();
-    c._dive = true;
-    if (at !== null) c._selectedIds.set("favorites", fav[at]!.id);
+    c.command(down);
+    if (at !== null) c.chooseItem(at);
     const log = listen(c);
     c.command(command);
     expect([c.dive, c.selectedIndex, log.count]).toEqual([diveAfter, after, 1]);
@@ -262,7 +266,7 @@ describe("lists", () => {
 
   it("leaves an empty list by up", () => {
     const c = home({ favorites: [] });
-    c._dive = true;
+    c.command(down);
     c.command(up);
     expect(c.dive).toBe(false);
     expect(c.selectedItem).toBeNull();
@@ -280,13 +284,13 @@ describe("lists", () => {
     expect([c.selectedIndex, c.selectedItem?.label]).toEqual([2, "Charlie"]);
     expect(c.selectedIdFor(Category.favorites)).toBe("com.charlie/.Main");
     expect(c.selectedIdFor(Category.tools)).toBeNull();
-    c._currentCategory = Category.system;
+    c.chooseCategory(Category.system);
     expect(c.selectedIndex).toBe(0);
   });
 
   it("shows the first item of a category whose remembered item is not listed", () => {
     const c = home();
-    c._selectedIds.set("favorites", "com.gone/.Main");
+    internalsOf(c)._selectedIds.set("favorites", "com.gone/.Main");
     expect([c.selectedIndex, c.selectedItem?.label]).toEqual([0, "Alpha"]);
   });
 });
@@ -305,9 +309,9 @@ describe("the Quick Apps row", () => {
     "infinity %s with %i apps at %i: %s -> %s at %i",
     (infinity, stored, position, command, label, at, notes) => {
       const c = inState("quick", { infinity });
-      c._quickAppIds = c._quickAppIds.slice(0, stored);
-      c._quickAppPosition = position;
-      c._selectedQuickAppId = c.quickApps[((position % stored) + stored) % stored]!.id;
+      for (const item of quick.slice(stored)) c.removeQuickApp(item);
+      c.chooseQuickApp(((position % stored) + stored) % stored);
+      internalsOf(c)._quickAppPosition = position;
       const log = listen(c);
       expect(c.command(command)).toBeNull();
       expect([c.selectedQuickApp?.label, c.quickAppPosition, log.count]).toEqual([label, at, notes]);
@@ -328,11 +332,12 @@ describe("returnHome and setInfinityScroll", () => {
     "returnHome from %s keeps the category and positions",
     (state) => {
       const c = inState(state, { infinity: true });
-      c._currentCategory = Category.tools;
-      c._categoryPosition = 14;
-      c._quickAppPosition = -4;
-      c._searchText = "ab";
-      c._searchSelection = 3;
+      const i = internalsOf(c);
+      i._currentCategory = Category.tools;
+      i._categoryPosition = 14;
+      i._quickAppPosition = -4;
+      i._searchText = "ab";
+      i._searchSelection = 3;
       const log = listen(c);
       c.returnHome();
       expect([c.dive, c.quickAppsFocused, c.searchText, c.searchSelection]).toEqual([false, false, null, 0]);
@@ -346,10 +351,11 @@ describe("returnHome and setInfinityScroll", () => {
     "setInfinityScroll(%s) brings the positions back to the indexes and notifies",
     (value) => {
       const c = home({ infinity: !value });
-      c._currentCategory = Category.media;
-      c._categoryPosition = 16;
-      c._selectedQuickAppId = quick[2]!.id;
-      c._quickAppPosition = -1;
+      const i = internalsOf(c);
+      i._currentCategory = Category.media;
+      i._categoryPosition = 16;
+      i._selectedQuickAppId = quick[2]!.id;
+      i._quickAppPosition = -1;
       const log = listen(c);
       c.setInfinityScroll(value);
       expect([c.infinityScroll, c.categoryPosition, c.quickAppPosition, log.count]).toEqual([value, 4, 2, 1]);
@@ -362,6 +368,7 @@ describe("returnHome and setInfinityScroll", () => {
 describe("while search is open", () => {
   it("hands every command to the search and opens it with the search command", () => {
     const c = home();
+    const i = internalsOf(c);
     const handed: NavCommand[] = [];
     const typed: string[] = [];
     Object.defineProperty(c, "_searchCommand", {
@@ -373,11 +380,11 @@ describe("while search is open", () => {
     Object.defineProperty(c, "typeText", {
       value: (text: string) => {
         typed.push(text);
-        c._searchText ??= "";
-        c._searchText += text;
+        i._searchText ??= "";
+        i._searchText += text;
       },
     });
-    c._quickAppsFocused = true;
+    c.command(up);
     expect(c.command(search)).toBeNull();
     expect(typed).toEqual([""]);
     expect(c.command(down)).toBeNull();

@@ -1,11 +1,11 @@
 /* The navigation half of LauncherController: the two axes, the dive into a list and remembered selections. */
 import type { Category } from "./category";
-import { extendController, type LauncherController } from "./launcher_controller";
+import { extendController, type LauncherControllerInternals } from "./controller_core";
 import type { LauncherItem } from "./launcher_item";
 import { NavCommand } from "./nav_command";
 import { clampIndex, ringIndex, shortestTurn } from "./navigation_math";
 
-declare module "./launcher_controller" {
+declare module "./controller_core" {
   interface LauncherController {
     /** The item to launch or open, or null. While search is open the search handles the command. */
     command(command: NavCommand): LauncherItem | null;
@@ -26,7 +26,7 @@ declare module "./launcher_controller" {
 }
 
 /** Left or right on the category axis: around the ring with infinity scroll, else stopping at the ends. */
-function moveCategory(controller: LauncherController, step: -1 | 1): void {
+function moveCategory(controller: LauncherControllerInternals, step: -1 | 1): void {
   const categories = controller._categories;
   const n = categories.length;
   const i = controller.categoryIndex;
@@ -44,7 +44,7 @@ function moveCategory(controller: LauncherController, step: -1 | 1): void {
   controller.notifyListeners();
 }
 
-function quickAppsCommand(controller: LauncherController, command: NavCommand): LauncherItem | null {
+function quickAppsCommand(controller: LauncherControllerInternals, command: NavCommand): LauncherItem | null {
   switch (command) {
     case NavCommand.left:
     case NavCommand.right:
@@ -65,7 +65,10 @@ function quickAppsCommand(controller: LauncherController, command: NavCommand): 
   }
 }
 
-function categoriesCommand(controller: LauncherController, command: NavCommand): LauncherItem | null {
+function categoriesCommand(
+  controller: LauncherControllerInternals,
+  command: NavCommand,
+): LauncherItem | null {
   switch (command) {
     case NavCommand.left:
       moveCategory(controller, -1);
@@ -88,7 +91,7 @@ function categoriesCommand(controller: LauncherController, command: NavCommand):
   }
 }
 
-function listCommand(controller: LauncherController, command: NavCommand): LauncherItem | null {
+function listCommand(controller: LauncherControllerInternals, command: NavCommand): LauncherItem | null {
   switch (command) {
     case NavCommand.left:
       moveCategory(controller, -1);
@@ -200,7 +203,7 @@ extendController({
 
   setInfinityScroll(value: boolean): void {
     if (!this._settings.accepts("infinityScroll", value)) return;
-    // The positions follow before anyone hears of it, so this notifies once itself.
+    // The positions move with the setting, and listeners hear of both at once.
     this._settings.put("infinityScroll", value);
     this._categoryPosition = Math.max(this.categoryIndex, 0);
     this._quickAppPosition = this.quickAppIndex;

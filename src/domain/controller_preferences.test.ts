@@ -11,6 +11,7 @@ import {
   StatusBarMode,
   WallpaperGlass,
 } from "./index";
+import { internalsOf } from "./launcher_controller";
 
 function prefs(fields: Record<string, unknown>): Map<string, unknown> {
   return new Map(Object.entries(fields));
@@ -503,8 +504,9 @@ describe("applyRestoredConfiguration and the first-run flags", () => {
       ],
       selected: { favorites: "a/.A" },
     });
-    c._searchText = "ma";
-    c._searchSelection = 3;
+    // A selection further down than any result: only the internals reach it.
+    internalsOf(c)._searchText = "ma";
+    internalsOf(c)._searchSelection = 3;
     let notified = 0;
     c.addListener(() => notified++);
     c.applyRestoredConfiguration(prefs({ haptics: false }));

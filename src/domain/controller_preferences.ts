@@ -9,15 +9,15 @@ import { AccentProfile, maxAccentNameLength } from "./accent_profile";
 import { Category } from "./category";
 import { componentPackage } from "./classification";
 import { configurationLimits, isStorableIconKey } from "./configuration_limits";
+import { extendController, type LauncherControllerInternals } from "./controller_core";
 import { isValidHiddenPackage, validateAppName } from "./controller_editing";
 import { maxQuickApps } from "./controller_quick_apps";
-import { extendController, type LauncherController } from "./launcher_controller";
 import { internalIdPrefix, weatherItemId } from "./launcher_item";
 import { isWritableJson } from "./preference_json";
 import { type CompositeKey, preferenceKeys, preferenceTable, type SettingKey } from "./preference_table";
 import { GlanceElement } from "./setting_enumerations";
 
-declare module "./launcher_controller" {
+declare module "./controller_core" {
   interface LauncherController {
     /** The preference document (version 9), keys in their fixed order; callers serialise it at once. */
     toPreferences(): Map<string, unknown>;
@@ -158,7 +158,11 @@ function pinnedAtTheEnds(categories: Category[]): Category[] {
   return [...favorites, ...others, ...apps];
 }
 
-function restoreCollections(c: LauncherController, list: readonly unknown[], version: unknown): void {
+function restoreCollections(
+  c: LauncherControllerInternals,
+  list: readonly unknown[],
+  version: unknown,
+): void {
   const parsed = parseCollections(list);
   for (const { category, included, excluded } of parsed) {
     if (included.length > 0) c._includedIds.set(category.id, included);
@@ -181,7 +185,7 @@ function restoreCollections(c: LauncherController, list: readonly unknown[], ver
   c._categories = pinnedAtTheEnds(rebuilt);
 }
 
-function restoreAccentProfiles(c: LauncherController, value: unknown): void {
+function restoreAccentProfiles(c: LauncherControllerInternals, value: unknown): void {
   c._accentProfiles = [];
   const list = asList(value);
   if (list === null) return;
@@ -205,7 +209,7 @@ function restoreAccentProfiles(c: LauncherController, value: unknown): void {
   }
 }
 
-function restoreQuickApps(c: LauncherController, value: unknown): void {
+function restoreQuickApps(c: LauncherControllerInternals, value: unknown): void {
   c._quickAppIds = [];
   const list = asList(value);
   if (list === null) return;
@@ -227,7 +231,7 @@ function restoreQuickApps(c: LauncherController, value: unknown): void {
 const omitted = Symbol("omitted");
 
 /** How each composite key is written; the scalar settings write themselves. */
-const compositeWriters: { readonly [K in CompositeKey]: (c: LauncherController) => unknown } = {
+const compositeWriters: { readonly [K in CompositeKey]: (c: LauncherControllerInternals) => unknown } = {
   backupPendingQuickApps: (c) =>
     c._backupPendingQuickApps.size > 0 ? [...c._backupPendingQuickApps] : omitted,
   updateChecks: (c) => (Object.keys(c.updateChecks).length > 0 ? c.updateChecks : omitted),

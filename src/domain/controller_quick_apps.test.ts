@@ -7,6 +7,7 @@ import {
   weatherItem,
   weatherItemId,
 } from "./index";
+import { internalsOf } from "./launcher_controller";
 
 const letters = "ABCDEFGHI".split("");
 const apps = letters.map((l) => app(`com.${l.toLowerCase()}`, l));
@@ -22,15 +23,16 @@ function row(spec: string, selected: string | null = null): LauncherController {
   const stored = spec.split(" ").filter((s) => s !== "");
   const pending = stored.filter((s) => s.startsWith("?")).map((s) => s.slice(1));
   const installed = apps.filter((a) => !pending.includes(letterOf(a.id)));
+  const letterOfSpec = (s: string) => s.replace("?", "");
   const c = controllerWith(installed);
-  for (const s of stored) {
-    const letter = s.replace("?", "");
-    c._quickAppIds.push(id(letter.toUpperCase()));
-    if (letter !== letter.toUpperCase()) c._hiddenAppPackages.add(`com.${letter}`);
-    if (s.startsWith("?")) c._backupPendingQuickApps.add(id(letter));
-  }
-  c._selectedQuickAppId = selected === null ? null : id(selected);
-  c._quickAppPosition = c.quickAppIndex;
+  c.restore(
+    new Map<string, unknown>([
+      ["quickApps", stored.map((s) => id(letterOfSpec(s).toUpperCase()))],
+      ["hiddenAppPackages", stored.filter((s) => /[a-z]/.test(s)).map((s) => `com.${letterOfSpec(s)}`)],
+      ["backupPendingQuickApps", pending.map(id)],
+      ["selectedQuickApp", selected === null ? null : id(selected)],
+    ]),
+  );
   return c;
 }
 
@@ -41,7 +43,8 @@ const item = (letter: string) => (letter === "W" ? weatherItem : apps[letters.in
 describe("shown Quick Apps", () => {
   it("shows installed, visible apps and Weather in stored order", () => {
     const c = row("A h W ?D B");
-    c._quickAppIds.push(launcherSettingsItem.id, "com.gone/.Main");
+    // Ids no restore keeps: the launcher's own entry and an app gone without waiting.
+    internalsOf(c)._quickAppIds.push(launcherSettingsItem.id, "com.gone/.Main");
     expect(shownLetters(c)).toBe("A W B");
     expect([c.quickAppCount, c.unavailableQuickAppCount]).toEqual([6, 1]);
     expect(Object.isFrozen(c.quickApps)).toBe(true);
@@ -49,7 +52,8 @@ describe("shown Quick Apps", () => {
   });
 
   it("reads an unknown selection as the first shown Quick App", () => {
-    const c = row("A B", "H");
+    const c = row("A B");
+    internalsOf(c)._selectedQuickAppId = id("H");
     expect([c.quickAppIndex, c.selectedQuickApp?.label]).toEqual([0, "A"]);
     expect(row("?A h").selectedQuickApp).toBeNull();
   });
@@ -113,7 +117,7 @@ describe("removing a Quick App", () => {
     (stored, selected, removed, after, selectedAfter, position, notifies) => {
       const c = row(stored, selected);
       c.setInfinityScroll(true);
-      c._quickAppPosition = 9;
+      internalsOf(c)._quickAppPosition = 9;
       const log = listen(c);
       c.removeQuickApp(item(removed));
       expect(storedLetters(c)).toBe(after);
@@ -167,7 +171,7 @@ describe("moveQuickApp", () => {
   it("follows the selected Quick App with the position", () => {
     const c = row("A h B C", "A");
     c.setInfinityScroll(true);
-    c._quickAppPosition = 6;
+    internalsOf(c)._quickAppPosition = 6;
     c.moveQuickApp(0, 2);
     expect(storedLetters(c)).toBe("B H C A");
     expect([c.selectedQuickAppId, c.quickAppPosition]).toEqual([id("A"), 2]);
@@ -177,14 +181,15 @@ describe("moveQuickApp", () => {
 describe("hidden slots, pending ids and replacing a slot", () => {
   it("describes each hidden slot by its installed label, the stored name, or the package", () => {
     const c = row("A h W c B", "A");
-    c._appNames.set(id("H"), "My H");
-    c._rebuildAppLabels();
+    const i = internalsOf(c);
+    i._appNames.set(id("H"), "My H");
+    i._rebuildAppLabels();
     // C is not installed any more; its stored name stands in for the label.
-    c._catalog = c._catalog.filter((i) => i.id !== id("C"));
-    c._rebuildAppLabels();
-    c._appNames.set(id("C"), "Old C");
-    c._quickAppIds.push("com.x/.Main");
-    c._hiddenAppPackages.add("com.x");
+    i._catalog = i._catalog.filter((x) => x.id !== id("C"));
+    i._rebuildAppLabels();
+    i._appNames.set(id("C"), "Old C");
+    i._quickAppIds.push("com.x/.Main");
+    i._hiddenAppPackages.add("com.x");
     expect(c.hiddenQuickAppSlots).toEqual([
       new HiddenQuickAppSlot({ id: id("H"), label: "My H", package: "com.h", slot: 2 }),
       new HiddenQuickAppSlot({ id: id("C"), label: "Old C", package: "com.c", slot: 4 }),
@@ -249,7 +254,7 @@ describe("choosing a Quick App", () => {
     (infinity, selected, position, index, after, notifies) => {
       const c = row("A h B C D", selected);
       c.setInfinityScroll(infinity);
-      c._quickAppPosition = position;
+      internalsOf(c)._quickAppPosition = position;
       const log = listen(c);
       c.chooseQuickApp(index);
       expect([c.quickAppPosition, log.count]).toEqual([after, notifies ? 1 : 0]);

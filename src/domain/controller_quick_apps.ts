@@ -1,14 +1,14 @@
 /* The Quick Apps row of LauncherController: stored ids, hidden slots, pending ids and the selection. */
 import { componentPackage } from "./classification";
+import { extendController, type LauncherControllerInternals } from "./controller_core";
 import { HiddenQuickAppSlot } from "./hidden_quick_app_slot";
-import { extendController, type LauncherController } from "./launcher_controller";
 import { type LauncherItem, weatherItem, weatherItemId } from "./launcher_item";
 import { clampIndex, ringIndex, shortestTurn } from "./navigation_math";
 
 /** The most apps the row holds; the Weather item does not count. */
 export const maxQuickApps = 7;
 
-declare module "./launcher_controller" {
+declare module "./controller_core" {
   interface LauncherController {
     /** The shown Quick Apps in stored order: installed, not hidden apps and the Weather item. */
     readonly quickApps: readonly LauncherItem[];
@@ -41,23 +41,23 @@ declare module "./launcher_controller" {
   }
 }
 
-function shownItem(controller: LauncherController, id: string): LauncherItem | null {
+function shownItem(controller: LauncherControllerInternals, id: string): LauncherItem | null {
   if (id === weatherItemId) return weatherItem;
   const item = controller._appItemById.get(id);
   if (item === undefined || controller._hiddenAppPackages.has(item.packageName)) return null;
   return item;
 }
 
-function shownIds(controller: LauncherController): string[] {
+function shownIds(controller: LauncherControllerInternals): string[] {
   return controller._quickAppIds.filter((id) => shownItem(controller, id) !== null);
 }
 
 /** The package of a stored id: the installed item's, else the id's component package. */
-function storedPackage(controller: LauncherController, id: string): string | null {
+function storedPackage(controller: LauncherControllerInternals, id: string): string | null {
   return controller._appItemById.get(id)?.packageName ?? componentPackage(id);
 }
 
-function isHiddenId(controller: LauncherController, id: string): boolean {
+function isHiddenId(controller: LauncherControllerInternals, id: string): boolean {
   const pkg = storedPackage(controller, id);
   return pkg !== null && controller._hiddenAppPackages.has(pkg);
 }
@@ -67,7 +67,7 @@ function isIndexIn(index: number, length: number): boolean {
 }
 
 /** Removes one stored id and repairs the selection; false when it was not stored. */
-function removeStoredId(controller: LauncherController, id: string): boolean {
+function removeStoredId(controller: LauncherControllerInternals, id: string): boolean {
   const at = controller._quickAppIds.indexOf(id);
   if (at < 0) return false;
   const shownAt = shownIds(controller).indexOf(id);

@@ -10,17 +10,21 @@ import {
   SearchCandidate,
   weatherItem,
 } from "./index";
+import { internalsOf } from "./launcher_controller";
 
 /** Results as short names: "#Label" for a category, the label for an item. */
 function names(c: LauncherController): string[] {
   return c.candidates.map((r) => (r.category ? `#${r.category.label}` : r.item!.label));
 }
 
+/** Search open with exactly `query` and its first result selected. */
 function searching(c: LauncherController, query: string): LauncherController {
-  c._searchText = query;
-  c._searchSelection = 0;
+  c.typeText("");
+  c.replaceSearchText(query);
   return c;
 }
+
+const byPackage = (c: LauncherController, pkg: string) => c.appItems.find((i) => i.packageName === pkg)!;
 
 // One app for each bucket of the query "to", and one that never matches.
 const catalog = [
@@ -82,7 +86,7 @@ describe("ranking", () => {
 
   it("lists categories, visible items and Weather unranked for an empty or blank query", () => {
     const c = searchModel();
-    c._hiddenAppPackages.add("com.z.zebra");
+    c.hideApp(byPackage(c, "com.z.zebra"));
     const unranked = [
       ...c.categories.map((x) => `#${x.label}`),
       ...c.visibleItems.map((i) => i.label),
@@ -139,13 +143,13 @@ describe("ranking", () => {
     expect(c.candidates).toBe(first);
     expect(Object.isFrozen(first)).toBe(true);
 
-    c._hiddenAppPackages.add("com.a.alpha");
+    c.hideApp(byPackage(c, "com.a.alpha"));
     expect(names(c)).not.toContain("Tonic Water");
-    c._hiddenAppPackages.delete("com.a.alpha");
-    c._hiddenAppPackages.add("com.b.beta");
+    c.unhideApp("com.a.alpha");
+    c.hideApp(byPackage(c, "com.b.beta"));
     expect(names(c)).toEqual(toResults.filter((n) => n !== "Auto Tools"));
 
-    c._categories = c._categories.map((x) => (x.id === "tools" ? new Category({ ...x, label: "Kit" }) : x));
+    c.updateCategory(Category.tools, { label: "Kit" });
     expect(names(c)[0]).toBe("Tonic Water");
     c.replaceCatalog([app("com.t", "Toaster")]);
     expect(names(c)).toEqual(["Toaster"]);
@@ -279,7 +283,7 @@ describe("results", () => {
 
   it("reads the selection clamped to the results, and none without results", () => {
     const c = searching(searchModel(), "tool");
-    c._searchSelection = 99;
+    internalsOf(c)._searchSelection = 99;
     expect(c.selectedCandidate!.item!.label).toBe("mytool");
     searching(c, "qqq");
     expect(c.selectedCandidate).toBeNull();
@@ -305,7 +309,7 @@ describe("the query", () => {
     const log = listen(c);
     c.typeText("t");
     expect([c.searchText, c.isSearchOpen, log.count]).toEqual(["t", true, 1]);
-    c._searchSelection = 3;
+    internalsOf(c)._searchSelection = 3;
     c.typeText("o");
     expect([c.searchText, c.searchSelection, log.count]).toEqual(["to", 0, 2]);
     c.typeText("a".repeat(63));
@@ -332,7 +336,7 @@ describe("the query", () => {
 
   it("replaces an open query only when it changes", () => {
     const c = searching(searchModel(), "to");
-    c._searchSelection = 2;
+    internalsOf(c)._searchSelection = 2;
     const log = listen(c);
     c.replaceSearchText("to");
     expect([c.searchSelection, log.count]).toEqual([2, 0]);
@@ -346,7 +350,7 @@ describe("the query", () => {
     ["a trailing space", "a ", "a"],
   ])("erase removes %s", (_, before, after) => {
     const c = searching(searchModel(), before);
-    c._searchSelection = 1;
+    internalsOf(c)._searchSelection = 1;
     const log = listen(c);
     expect(c.command(NavCommand.erase)).toBeNull();
     expect([c.searchText, c.searchSelection, log.count]).toEqual([after, 0, 1]);
@@ -382,7 +386,7 @@ describe("commands while search is open", () => {
     ["erase on the empty query", "", NavCommand.erase],
   ])("closes search on %s", (_, query, command) => {
     const c = searching(searchModel(), query);
-    c._searchSelection = 2;
+    internalsOf(c)._searchSelection = 2;
     const log = listen(c);
     expect(c.command(command)).toBeNull();
     expect([c.isSearchOpen, c.searchSelection, log.count]).toEqual([false, 0, 1]);
@@ -399,8 +403,8 @@ describe("commands while search is open", () => {
   it("confirm on a category opens its list with search closed", () => {
     const c = searchModel();
     c.setInfinityScroll(true);
-    c._categoryPosition = 13;
-    c._quickAppsFocused = true;
+    internalsOf(c)._categoryPosition = 13;
+    c.command(NavCommand.up);
     searching(c, "media");
     const log = listen(c);
     expect(c.command(NavCommand.confirm)).toBeNull();

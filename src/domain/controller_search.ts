@@ -1,6 +1,6 @@
 /* The search half of LauncherController: the query, ranking and commands while search is open. */
 import { codePointLength, dropLastCodePoint, takeCodePoints } from "../toolkit";
-import { extendController, type LauncherController } from "./launcher_controller";
+import { extendController, type LauncherControllerInternals } from "./controller_core";
 import { backupItem, type LauncherItem, launcherSettingsItem, weatherItem } from "./launcher_item";
 import { NavCommand } from "./nav_command";
 import { clampIndex } from "./navigation_math";
@@ -10,7 +10,7 @@ import { normalizeQuery, SearchIndex } from "./search_index";
 /** The longest query, in code points. */
 export const maxSearchLength = 64;
 
-declare module "./launcher_controller" {
+declare module "./controller_core" {
   interface LauncherController {
     /** The ranked results of the current query; the same list until the model or the query changes. */
     readonly candidates: readonly SearchCandidate[];
@@ -40,9 +40,9 @@ interface RankedQuery {
 }
 
 // Kept beside the controller so that it needs no field of its own.
-const lastRanked = new WeakMap<LauncherController, RankedQuery>();
+const lastRanked = new WeakMap<LauncherControllerInternals, RankedQuery>();
 
-function sameCategories(index: SearchIndex, controller: LauncherController): boolean {
+function sameCategories(index: SearchIndex, controller: LauncherControllerInternals): boolean {
   const a = index.categories;
   const b = controller._categories;
   if (a.length !== b.length) return false;
@@ -57,7 +57,7 @@ function sameHidden(index: SearchIndex, hidden: ReadonlySet<string>): boolean {
 }
 
 /** The index of the model's current state: the last one while categories, apps, names and hidden apps are unchanged. */
-function searchIndex(controller: LauncherController, last: RankedQuery | undefined): SearchIndex {
+function searchIndex(controller: LauncherControllerInternals, last: RankedQuery | undefined): SearchIndex {
   const index = last?.index;
   if (
     index !== undefined &&
@@ -77,7 +77,7 @@ function searchIndex(controller: LauncherController, last: RankedQuery | undefin
   });
 }
 
-function rankedQuery(controller: LauncherController): RankedQuery {
+function rankedQuery(controller: LauncherControllerInternals): RankedQuery {
   const last = lastRanked.get(controller);
   const index = searchIndex(controller, last);
   const query = normalizeQuery(controller._searchText ?? "");
@@ -103,7 +103,7 @@ function rankedQuery(controller: LauncherController): RankedQuery {
 }
 
 /** The selected result's id while search is open, else null. */
-export function selectedCandidateId(controller: LauncherController): string | null {
+export function selectedCandidateId(controller: LauncherControllerInternals): string | null {
   return controller._searchText === null ? null : (controller.selectedCandidate?.id ?? null);
 }
 
@@ -111,7 +111,7 @@ export function selectedCandidateId(controller: LauncherController): string | nu
  * While search is open, selects the result `id` again after the results changed,
  * else keeps the old selection clamped to them; never notifies.
  */
-export function reselectCandidate(controller: LauncherController, id: string | null): void {
+export function reselectCandidate(controller: LauncherControllerInternals, id: string | null): void {
   if (controller._searchText === null) return;
   const candidates = controller.candidates;
   const found = id === null ? -1 : candidates.findIndex((c) => c.id === id);
@@ -120,7 +120,7 @@ export function reselectCandidate(controller: LauncherController, id: string | n
 }
 
 /** Opens the category of a result with its list, closing search; one notification. */
-function openCategory(controller: LauncherController, candidate: SearchCandidate): void {
+function openCategory(controller: LauncherControllerInternals, candidate: SearchCandidate): void {
   const at = controller._categories.findIndex((c) => c.id === candidate.category!.id);
   if (at >= 0) {
     controller._currentCategory = controller._categories[at]!;

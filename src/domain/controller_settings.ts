@@ -15,7 +15,7 @@ import {
   parseAccent,
 } from "./accent_profile";
 import { configurationLimits, tooManyAccentProfiles } from "./configuration_limits";
-import { extendController, type LauncherController } from "./launcher_controller";
+import { extendController, type LauncherControllerInternals } from "./controller_core";
 import { type SettingKey, type SettingValues, settingKeys } from "./preference_table";
 import type {
   AppIconProcessing,
@@ -32,8 +32,8 @@ import type {
 } from "./setting_enumerations";
 import { GlanceElement } from "./setting_enumerations";
 
-declare module "./launcher_controller" {
-  /** One reader per scalar setting, derived from the preference table. */
+declare module "./controller_core" {
+  /** A reader per scalar setting (`controller.wallpaperBlur`), derived from the preference table. */
   interface LauncherController extends SettingValues {
     setHomespace(value: Homespace): void;
     setGlanceBackground(value: GlanceBackground): void;
@@ -100,12 +100,12 @@ declare module "./launcher_controller" {
 const readers: PropertyDescriptorMap = {};
 for (const key of settingKeys) {
   readers[key] = {
-    get(this: LauncherController) {
+    get(this: LauncherControllerInternals) {
       return this._settings.get(key);
     },
   };
 }
-extendController(Object.defineProperties({}, readers) as Pick<LauncherController, SettingKey>);
+extendController(Object.defineProperties({}, readers) as Pick<LauncherControllerInternals, SettingKey>);
 
 extendController({
   setHomespace(value: Homespace): void {

@@ -1,12 +1,8 @@
-// Each concern file installs its operations on LauncherController when imported.
-import "./controller_catalog";
-import "./controller_navigation";
-import "./controller_quick_apps";
-import "./controller_search";
-import "./controller_settings";
-import "./controller_editing";
-import "./controller_preferences";
-
+/*
+ * The domain's public names. `LauncherController` is both the class and its
+ * public type (no underscore members); launcher_controller.ts assembles it.
+ * Its internals type is the domain folder's own and is not exported here.
+ */
 export {
   AccentPreset,
   AccentProfile,
@@ -31,6 +27,7 @@ export { HiddenApp } from "./hidden_app";
 export { HiddenQuickAppSlot } from "./hidden_quick_app_slot";
 export {
   LauncherController,
+  type LauncherControllerConstructor,
   type LauncherControllerOptions,
 } from "./launcher_controller";
 export {

@@ -1,17 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { FakeTime } from "../toolkit";
+import { Category } from "./category";
+import { extendController } from "./controller_core";
+// Not the folder's index: this file alone must give a whole controller.
+import { LauncherController } from "./launcher_controller";
+import { LauncherItem } from "./launcher_item";
+import { NavCommand } from "./nav_command";
 import {
   AppIconProcessing,
-  Category,
   GlanceElement,
   HomeBehavior,
   Homespace,
-  LauncherController,
   SearchInputMode,
   StatusBarMode,
   WallpaperGlass,
-} from "./index";
-import { extendController } from "./launcher_controller";
+} from "./setting_enumerations";
 
 describe("a new LauncherController", () => {
   it("starts with the built-in categories, nothing installed and every setting at its default", () => {
@@ -51,6 +54,20 @@ describe("a new LauncherController", () => {
     const c = new LauncherController();
     expect(typeof c.replaceCatalog).toBe("function");
     expect(Object.keys(c)).not.toContain("replaceCatalog");
+  });
+
+  it("works from this file alone: a command, a setter, search, Quick Apps, editing and the document", () => {
+    const c = new LauncherController();
+    c.replaceCatalog([LauncherItem.fromMap({ packageName: "com.a", id: "com.a/.Main", label: "Alpha" })]);
+    expect(c.addQuickApp(c.appItems[0]!)).toBe(true);
+    c.setHomespace(Homespace.glance);
+    c.typeText("al");
+    expect(c.candidates.map((x) => x.id)).toContain("com.a/.Main");
+    c.closeSearch();
+    c.command(NavCommand.up);
+    expect(c.quickAppsFocused).toBe(true);
+    expect(c.createCategory("Mine").label).toBe("Mine");
+    expect(c.toPreferences().get("homespace")).toBe("glance");
   });
 
   it("refuses a second installation of one name", () => {
