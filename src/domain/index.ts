@@ -42,6 +42,7 @@ export {
   weatherItemId,
 } from "./launcher_item";
 export { NavCommand } from "./nav_command";
+export { OnboardingAction } from "./onboarding_action";
 export {
   encodePreferences,
   type JsonPath,

@@ -1,5 +1,6 @@
 export * from "./diagnostics_kit";
 export * from "./focus";
+export * from "./onboarding";
 export * from "./scene";
 export * from "./screen_time";
 export * from "./settings_kit";
