@@ -18,6 +18,7 @@ import "./glass.bench";
 import "./wallpaper_browser.bench";
 import "./diagnostics_browser.bench";
 import "./focus_list.bench";
+import "./onboarding_browser.bench";
 
 const filter = process.argv[2] ?? "";
 try {
