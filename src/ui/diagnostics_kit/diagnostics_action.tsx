@@ -12,11 +12,13 @@ export const diagnosticsDisabledOpacity = 0.45;
 /** The height of a quiet action. */
 export const diagnosticsQuietActionHeight = 40;
 
-interface TapAreaProps {
+export interface TapAreaProps {
   readonly class: string;
   /** Null: no tap and no feedback. */
   readonly onPressed: (() => void) | null;
   readonly viewKey: string | null;
+  /** The spoken label and tooltip of a button that shows no text of its own. */
+  readonly label?: string | null;
   readonly style: CSSProperties;
   readonly selected?: boolean;
   readonly disabled?: boolean;
@@ -29,7 +31,7 @@ interface TapAreaProps {
  * Tab skips the button and a press does not focus it. Assistive technology
  * activates it with a click no pointer made.
  */
-function TapArea(props: TapAreaProps): JSX.Element {
+export function TapArea(props: TapAreaProps): JSX.Element {
   const ref = useRef<HTMLButtonElement>(null);
   const feedback = useTapFeedback();
   const latest = useRef(props.onPressed);
@@ -48,6 +50,8 @@ function TapArea(props: TapAreaProps): JSX.Element {
       tabIndex={-1}
       class={props.class}
       data-key={props.viewKey ?? undefined}
+      aria-label={props.label ?? undefined}
+      title={props.label ?? undefined}
       data-selected={props.selected ? "" : undefined}
       aria-current={props.selected ? "true" : undefined}
       aria-disabled={props.disabled ? "true" : undefined}

@@ -6,6 +6,8 @@ export {
   diagnosticsActionHeight,
   diagnosticsDisabledOpacity,
   diagnosticsQuietActionHeight,
+  TapArea,
+  type TapAreaProps,
 } from "./diagnostics_action";
 export { DiagnosticsDotStatus } from "./diagnostics_dot_status";
 export {
