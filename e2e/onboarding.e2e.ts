@@ -28,10 +28,13 @@ const arrived = async (page: Page, name: string, options: { rest?: boolean } = {
   await page.locator(".velmo-guided-step-current [data-key^='guide-step:']", { hasText: name }).waitFor();
   await page.locator(".velmo-guided-step-leaving").waitFor({ state: "detached" });
   // Fully entered: the step's layer is at rest.
-  if (options.rest) await page.waitForFunction(() => {
-    const layer = document.querySelector<HTMLElement>(".velmo-guided-step-current .velmo-guided-step-motion");
-    return layer !== null && layer.style.opacity === "1";
-  });
+  if (options.rest)
+    await page.waitForFunction(() => {
+      const layer = document.querySelector<HTMLElement>(
+        ".velmo-guided-step-current .velmo-guided-step-motion",
+      );
+      return layer !== null && layer.style.opacity === "1";
+    });
 };
 
 const titles = ["MOVE", "FIND", "YOUR APPS", "MAKE IT HOME", "HOMESPACE", "AT A GLANCE", "WEATHER", "EXTRAS"];
