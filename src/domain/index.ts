@@ -42,7 +42,6 @@ export {
   weatherItemId,
 } from "./launcher_item";
 export { NavCommand } from "./nav_command";
-export { OnboardingAction } from "./onboarding_action";
 export {
   encodePreferences,
   type JsonPath,

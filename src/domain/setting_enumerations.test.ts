@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { OnboardingAction } from "./onboarding_action";
 import {
   AppIconProcessing,
   GlanceBackground,
@@ -40,18 +39,6 @@ describe("setting enumerations", () => {
     expect(`${GlanceNotificationStyle.preview}`).toBe("GlanceNotificationStyle.preview");
     expect(Object.isFrozen(StatusBarMode.system)).toBe(true);
     expect(Object.isFrozen(WallpaperGlass.values)).toBe(true);
-    // The shell dispatches the guide's shortcuts on these indexes.
-    expect(OnboardingAction.values.map((m) => `${m.index}:${m.name}`)).toEqual([
-      "0:searchInput",
-      "1:home",
-      "2:homespace",
-      "3:notifications",
-      "4:screenTime",
-      "5:weather",
-      "6:status",
-      "7:diagnostics",
-    ]);
-    expect(String(OnboardingAction.screenTime)).toBe("OnboardingAction.screenTime");
   });
 
   it.each([

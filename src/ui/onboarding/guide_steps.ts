@@ -1,4 +1,4 @@
-import { OnboardingAction } from "../../domain";
+import { OnboardingAction } from "../../shell";
 import type { MaterialGlyph } from "../theme";
 import { OnboardingGlyphs as G } from "./onboarding_glyphs";
 

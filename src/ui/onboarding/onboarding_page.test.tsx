@@ -1,6 +1,6 @@
 import { cleanup } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { OnboardingAction } from "../../domain";
+import { OnboardingAction } from "../../shell";
 import { type Navigator, type Route, StateError } from "../../toolkit";
 import { pageRoute } from "../toolkit";
 import { byKey, mountFirstRun, shown } from "./first_run_test_support";

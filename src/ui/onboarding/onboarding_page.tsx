@@ -1,7 +1,8 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import type { LauncherController, OnboardingAction } from "../../domain";
+import type { LauncherController } from "../../domain";
 import { Axis } from "../../input";
+import type { OnboardingAction } from "../../shell";
 import type { Route } from "../../toolkit";
 import {
   DiagnosticsAction,

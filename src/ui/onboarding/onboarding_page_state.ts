@@ -1,11 +1,13 @@
-import { NavCommand, type OnboardingAction } from "../../domain";
+import { NavCommand } from "../../domain";
 import { ActivationPress, type KeyInput, LauncherKeyBinding } from "../../input";
+import type { OnboardingAction } from "../../shell";
 import {
   ChangeNotifier,
   clamp,
   FocusNode,
   type FrameScheduler,
   type Listenable,
+  listen,
   type Timers,
 } from "../../toolkit";
 import type { KeyResult } from "../focus";
@@ -47,9 +49,8 @@ export class _OnboardingPageState extends ChangeNotifier {
   readonly press: ActivationPress;
   readonly focusNode = new FocusNode({ label: "Velmo guide" });
   readonly #frames: FrameScheduler;
-  readonly #controller: Listenable;
   readonly #view: OnboardingPageView;
-  readonly #changed = () => this._changed();
+  readonly #unlisten: () => void;
   #step = 0;
   #selected = 0;
   #direction = 1;
@@ -60,10 +61,9 @@ export class _OnboardingPageState extends ChangeNotifier {
     super();
     this.press = new ActivationPress(options.timers);
     this.#frames = options.frames;
-    this.#controller = options.controller;
     this.#view = options.view;
     this.#selected = this.actions.length;
-    this.#controller.addListener(this.#changed);
+    this.#unlisten = listen(options.controller, () => this._changed());
   }
 
   /** 0..7, the step shown. */
@@ -198,7 +198,7 @@ export class _OnboardingPageState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.#controller.removeListener(this.#changed);
+    this.#unlisten();
     this.press.cancel();
     this.focusNode.dispose();
     super.dispose();
