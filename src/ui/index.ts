@@ -1,3 +1,4 @@
+export * from "./diagnostics";
 export * from "./diagnostics_kit";
 export * from "./focus";
 export * from "./onboarding";

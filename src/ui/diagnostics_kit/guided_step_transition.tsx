@@ -1,14 +1,7 @@
 import type { ComponentChildren, CSSProperties, JSX } from "preact";
-import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import { AnimationController, Curves, type FrameScheduler, lerp } from "../../toolkit";
-import {
-  type ElementRef,
-  useFrameStyle,
-  useListenable,
-  useMounted,
-  useReducedMotion,
-  useToolkit,
-} from "../toolkit";
+import { useEffect, useRef } from "preact/hooks";
+import { useFrameStyle, useListenable, useMounted, useReducedMotion, useToolkit } from "../toolkit";
+import { useFollowedHeight } from "./followed_height";
 import {
   type GuidedStepEntry,
   GuidedStepSwitcher,
@@ -35,6 +28,11 @@ export interface GuidedStepTransitionProps {
   readonly centered: boolean;
   /** Grow from 0.992 to 1 about the left centre while entering (and shrink so while leaving). */
   readonly scaleIn: boolean;
+  /**
+   * Hand each step's content the full height of the transition's parent, as a
+   * page's stage takes the screen below its app bar (without `resize`, not centred).
+   */
+  readonly fill?: boolean;
   /** Told when a size animation ends (only with `resize`). */
   readonly onResized?: (() => void) | null;
   /** Told once per step, when its content has fully entered. */
@@ -50,6 +48,7 @@ export interface GuidedStepTransitionProps {
  */
 export function GuidedStepTransition(props: GuidedStepTransitionProps): JSX.Element {
   const { scope, direction, resize, centered, scaleIn } = props;
+  const fill = (props.fill ?? false) && !resize && !centered;
   const { frames } = useToolkit();
   const reduced = useReducedMotion();
   const mounted = useMounted();
@@ -73,10 +72,13 @@ export function GuidedStepTransition(props: GuidedStepTransitionProps): JSX.Elem
 
   const sizeRef = useRef<HTMLDivElement>(null);
   const stackRef = useRef<HTMLDivElement>(null);
-  useGuidedResize(sizeRef, stackRef, {
+  // The space taken follows the content's height; the content is laid out at its new size at once.
+  useFollowedHeight(sizeRef, stackRef, {
     frames,
+    duration: guidedResizeMillis,
     enabled: resize,
     reduced,
+    mode: "margin",
     onResized: () => latest.current.onResized?.(),
   });
 
@@ -90,6 +92,7 @@ export function GuidedStepTransition(props: GuidedStepTransitionProps): JSX.Elem
         overflow: "clip",
         width: centered ? "fit-content" : "100%",
         maxWidth: "100%",
+        height: fill ? "100%" : undefined,
       }}
     >
       {switcher.entries.map((entry) => (
@@ -101,6 +104,7 @@ export function GuidedStepTransition(props: GuidedStepTransitionProps): JSX.Elem
           centered={centered}
           resize={resize}
           scaleIn={scaleIn}
+          fill={fill}
         />
       ))}
     </div>
@@ -110,7 +114,11 @@ export function GuidedStepTransition(props: GuidedStepTransitionProps): JSX.Elem
     <div
       ref={sizeRef}
       class="velmo-guided-step-size"
-      style={{ width: centered ? "fit-content" : undefined, maxWidth: "100%" }}
+      style={{
+        width: centered ? "fit-content" : undefined,
+        maxWidth: "100%",
+        height: fill ? "100%" : undefined,
+      }}
     >
       {stack}
     </div>
@@ -128,11 +136,12 @@ interface GuidedLayerProps {
   readonly centered: boolean;
   readonly resize: boolean;
   readonly scaleIn: boolean;
+  readonly fill: boolean;
 }
 
 // One step's content, drawn at its animation value; a leaving one lies under the current one and takes no input.
 function GuidedLayer(props: GuidedLayerProps): JSX.Element {
-  const { entry, centered, resize } = props;
+  const { entry, centered, resize, fill } = props;
   const motionRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -164,78 +173,15 @@ function GuidedLayer(props: GuidedLayerProps): JSX.Element {
       data-key={entry.leaving ? undefined : `guided-current:${props.scope}`}
       inert={entry.leaving}
       aria-hidden={entry.leaving ? "true" : undefined}
-      style={entry.leaving ? leaving : { position: "relative" }}
+      style={entry.leaving ? leaving : { position: "relative", height: fill ? "100%" : undefined }}
     >
       <div
         ref={motionRef}
         class="velmo-guided-step-motion"
-        style={{ transformOrigin: "0% 50%", maxWidth: "100%" }}
+        style={{ transformOrigin: "0% 50%", maxWidth: "100%", height: fill ? "100%" : undefined }}
       >
         {entry.child}
       </div>
     </div>
   );
-}
-
-/**
- * With `enabled`, the space the transition takes follows the content's
- * height over 840 ms (ease-out cubic). The content itself is laid out at its
- * new size at once, anchored at the top left and not clipped: a margin makes
- * up the difference while the animation runs, so nothing is laid out twice.
- */
-function useGuidedResize(
-  sizeRef: ElementRef,
-  stackRef: ElementRef,
-  options: {
-    readonly frames: FrameScheduler;
-    readonly enabled: boolean;
-    readonly reduced: boolean;
-    readonly onResized: () => void;
-  },
-): void {
-  const { frames, enabled, reduced } = options;
-  const latest = useRef(options);
-  latest.current = options;
-  useLayoutEffect(() => {
-    const box = sizeRef.current;
-    const stack = stackRef.current;
-    if (!enabled || reduced || !box || !stack || typeof ResizeObserver === "undefined") return;
-    const controller = new AnimationController({ frames, duration: guidedResizeMillis });
-    let natural: number | null = null;
-    let from = 0;
-    let running = false;
-    const shown = () => lerp(from, natural ?? 0, Curves.easeOutCubic.transform(controller.value));
-    const write = () => {
-      const gap = running && natural !== null ? shown() - natural : 0;
-      box.style.marginBottom = gap === 0 ? "" : `${gap}px`;
-    };
-    controller.addListener(write);
-    const observer = new ResizeObserver((records) => {
-      const record = records.at(-1);
-      if (!record) return;
-      const height = record.borderBoxSize?.[0]?.blockSize ?? record.contentRect.height;
-      if (natural === null) {
-        natural = height;
-        return;
-      }
-      if (height === natural) return;
-      // A change mid-run starts a new run from the height shown now.
-      from = running ? shown() : natural;
-      natural = height;
-      running = true;
-      void controller.forward({ from: 0 }).then((done) => {
-        if (!done) return;
-        running = false;
-        write();
-        latest.current.onResized();
-      });
-      write();
-    });
-    observer.observe(stack);
-    return () => {
-      observer.disconnect();
-      controller.dispose();
-      box.style.marginBottom = "";
-    };
-  }, [sizeRef, stackRef, frames, enabled, reduced]);
 }

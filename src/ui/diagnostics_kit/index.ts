@@ -26,6 +26,12 @@ export {
   diagnosticsDotSize,
 } from "./diagnostics_progress";
 export {
+  AnimatedHeight,
+  type AnimatedHeightProps,
+  type FollowedHeightOptions,
+  useFollowedHeight,
+} from "./followed_height";
+export {
   type GuidedStepEntry,
   GuidedStepSwitcher,
   type GuidedStepSwitcherOptions,
