@@ -27,3 +27,38 @@ bench("guided step hand-off in Chromium", async () => {
     await page.close();
   }
 });
+
+bench("vibrate test page in Chromium", async () => {
+  const page = await openBenchPage({
+    path: "dev/fixtures/haptic_test.html",
+    ready: '[data-key="start-haptics"]',
+  });
+  try {
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    reportFrames(
+      "vibrate test: START, then two effects played and answered",
+      await page.recordFrames(async () => {
+        // START hands the stage over; each TEST grows the rows under the question; FELT hands the effect over.
+        await page.press("Enter");
+        await wait(1400);
+        for (let i = 0; i < 2; i++) {
+          await page.press("Enter");
+          await wait(900);
+          await page.press("Enter");
+          await wait(1400);
+        }
+      }),
+    );
+    reportFrames(
+      "vibrate test: 6 ArrowDown/ArrowUp presses over the three rows",
+      await page.recordFrames(async () => {
+        await page.press("Enter");
+        await wait(900);
+        await page.press("ArrowDown", { count: 3, gapMs: 150 });
+        await page.press("ArrowUp", { count: 3, gapMs: 150 });
+      }),
+    );
+  } finally {
+    await page.close();
+  }
+});

@@ -481,6 +481,9 @@ describe("HapticTestPage: keys, lifecycle and copying", () => {
     expect(t.stage().dataset.key).toBe("haptics-testing");
     expect(t.shown(".velmo-diagnostics-dot")!.style.transition).toBe("none");
     expect(t.route.transitionDuration).toBe(0);
+    // Switched off while shown, the page animates again.
+    await t.settle(() => t.controller.toggleReduceMotion());
+    expect(t.shown(".velmo-diagnostics-dot")!.style.transition).not.toBe("none");
   });
 });
 

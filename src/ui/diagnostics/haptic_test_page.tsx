@@ -54,6 +54,7 @@ export interface HapticTestPageProps {
  */
 export function HapticTestPage(props: HapticTestPageProps): JSX.Element {
   const controller = props.state;
+  useListenable(controller);
   const outerReduced = useReducedMotion();
   // The whole page jumps instead of animating under the user's setting, as it does under the system's.
   return (
@@ -208,6 +209,7 @@ class EndEdgeReveal {
     if (row.closest("[inert]")) return;
     const scroller = scrollerOf(row);
     if (!scroller) return;
+    // A row scrolled to the end edge as far as the list goes.
     const max = scroller.scrollHeight - scroller.clientHeight;
     const rowBottom = row.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top;
     const to = clamp(scroller.scrollTop + rowBottom - scroller.clientHeight, 0, Math.max(0, max));
@@ -228,11 +230,10 @@ class EndEdgeReveal {
   }
 }
 
-/** The nearest ancestor that scrolls vertically, or null. */
+/**
+ * The list a row scrolls in: a stage laid out as one scrolling list, or the
+ * intro panel. Found by name, so a fixed stage costs no style or layout read.
+ */
 function scrollerOf(el: HTMLElement): HTMLElement | null {
-  for (let node = el.parentElement; node; node = node.parentElement) {
-    const overflow = node.ownerDocument.defaultView?.getComputedStyle(node).overflowY;
-    if ((overflow === "auto" || overflow === "scroll") && node.scrollHeight > node.clientHeight) return node;
-  }
-  return null;
+  return el.closest<HTMLElement>(".velmo-haptic-scroll, .velmo-diagnostics-intro");
 }

@@ -150,6 +150,6 @@ export function AnimationsOff(props: { when: boolean; children?: ComponentChildr
       inner.motion.dispose();
     };
   }, [outer, inner]);
-  if (!inner) return <>{props.children}</>;
-  return <ToolkitContext.Provider value={inner}>{props.children}</ToolkitContext.Provider>;
+  // One element either way: switching the flag must not remount the subtree (and lose its state).
+  return <ToolkitContext.Provider value={inner ?? outer}>{props.children}</ToolkitContext.Provider>;
 }
