@@ -12,6 +12,7 @@ import {
   ChangeNotifier,
   type Clock,
   clamp,
+  Disposables,
   type FrameScheduler,
   type Listenable,
   type Timers,
@@ -86,7 +87,7 @@ export class HapticTestPageState extends ChangeNotifier {
   message: string | null = null;
   #session: HapticDiagnosticSession | null = null;
   #mounted = false;
-  #undo: (() => void)[] = [];
+  readonly #disposables = new Disposables();
 
   constructor(options: HapticTestPageStateOptions) {
     super();
@@ -156,14 +157,8 @@ export class HapticTestPageState extends ChangeNotifier {
     if (this.#mounted || this.isDisposed) return;
     this.#mounted = true;
     const { settings, lifecycle } = this.#options;
-    const onSettings = () => this._settingsChanged();
-    settings.addListener(onSettings);
-    this.#undo.push(() => settings.removeListener(onSettings));
-    if (lifecycle) {
-      const onLifecycle = () => this._lifecycleChanged(lifecycle.state);
-      lifecycle.addListener(onLifecycle);
-      this.#undo.push(() => lifecycle.removeListener(onLifecycle));
-    }
+    this.#disposables.listen(settings, () => this._settingsChanged());
+    if (lifecycle) this.#disposables.listen(lifecycle, () => this._lifecycleChanged(lifecycle.state));
     void this._metadata();
   }
 
@@ -171,7 +166,7 @@ export class HapticTestPageState extends ChangeNotifier {
     if (this.isDisposed) return;
     this.#mounted = false;
     this.generation++;
-    for (const undo of this.#undo.splice(0)) undo();
+    this.#disposables.dispose();
     this.press.cancel();
     this.#session?.dispose();
     super.dispose();
