@@ -53,4 +53,52 @@ describe("the shell's state in the browser", () => {
       }
     },
   );
+
+  it.each(bothBridges)(
+    "routes the page's keys: dive, launch, search, the SETTINGS panel and a held confirm (%s)",
+    async (_, query) => {
+      const { context, page } = await openLauncher({ query: `dev/fixtures/shell_state.html${query}` });
+      const line = async () => (await page.locator("#app").textContent())!.split("\n")[5];
+      try {
+        await waitFor(page, () => window.shellFixture.device.launcher.readyCalls === 1);
+        await page.keyboard.press("ArrowRight");
+        await page.keyboard.press("ArrowDown");
+        await waitFor(page, () => window.shellFixture.controller.dive);
+        await page.keyboard.press("ArrowDown");
+        await waitFor(page, () => window.shellFixture.controller.selectedIndex === 1);
+        const label = await page.evaluate(() => window.shellFixture.controller.selectedItem!.label);
+        expect(await line()).toBe(`list · ${label}`);
+        await page.keyboard.press("Enter");
+        await waitFor(page, () => window.shellFixture.device.launcher.launches.length === 1);
+        // The launch saved the settings first.
+        const stored = await page.evaluate(() => window.shellFixture.device.launcher.storedPreferences);
+        expect(JSON.parse(stored!)).toMatchObject({ dive: true, category: "system" });
+
+        await page.keyboard.press("Escape");
+        await page.keyboard.type("ph");
+        await waitFor(page, () => window.shellFixture.controller.searchText === "ph");
+        expect(await line()).toContain("FIND ph · ");
+        await page.keyboard.press("Backspace");
+        await waitFor(page, () => window.shellFixture.controller.searchText === "p");
+        await page.keyboard.press("Escape");
+        await waitFor(page, () => window.shellFixture.controller.searchText === null);
+
+        await page.keyboard.press("F1");
+        await page.keyboard.press("ArrowDown");
+        await waitFor(page, () => window.shellFixture.shell._settingsIndex === 1);
+        expect(await line()).toBe("SETTINGS row 1");
+        await page.keyboard.press("Escape");
+        await waitFor(page, () => !window.shellFixture.shell._settingsOpen);
+        // Held on the plain home, confirm opens the SETTINGS panel instead of diving.
+        await page.keyboard.down("Enter");
+        await waitFor(page, () => window.shellFixture.shell._settingsOpen);
+        await page.keyboard.up("Enter");
+        expect(await page.evaluate(() => window.shellFixture.controller.dive)).toBe(false);
+        await page.screenshot({ path: "e2e/screenshots/shell_keys.png" });
+        expect(pageErrors(page)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

@@ -5,8 +5,14 @@ export type {
   ShellPages,
   ShellRouteTiming,
   ShellScene,
+  ShellSceneCallbacks,
 } from "./launcher_shell";
-export { LauncherShellState } from "./launcher_shell_state";
+export {
+  LauncherShellState,
+  launchLockMillis,
+  layerReturnGuardMillis,
+  settingsRowCount,
+} from "./launcher_shell_state";
 export { OnboardingAction } from "./onboarding_action";
 export { restoreMessages, saveDebounceMillis } from "./preference_saver";
 export { minuteMillis } from "./shell_reactions";

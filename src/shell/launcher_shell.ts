@@ -1,6 +1,7 @@
 import type { BackupPlatform, ConfigurationBackup } from "../backup";
-import type { LauncherController, LauncherItem } from "../domain";
-import type { NotificationController } from "../notifications";
+import type { LauncherController, LauncherItem, NavCommand } from "../domain";
+import type { KeyInput } from "../input";
+import type { ArmedNotificationAction, NotificationController } from "../notifications";
 import type { LauncherPlatform, LaunchOrigin } from "../platform";
 import type { AppIconSource, CategoryTilt } from "../scene";
 import type { ScreenTimeController } from "../screen_time";
@@ -73,6 +74,26 @@ export interface ShellScene {
   quickAppLaunchOrigin(item: LauncherItem): LaunchOrigin | null;
 }
 
+/** What the scene tells the shell: activations of its list and tiles, the selection haptic, the end of a list wrap. */
+export interface ShellSceneCallbacks {
+  /** A row of the live app list was tapped (its index in the current list). */
+  onLaunch(index: number): void;
+  /** A long press or secondary tap on a row of the live list. */
+  onItemMenu(index: number): void;
+  /** The trailing actions button of the selected row. */
+  onAppActions(index: number): void;
+  onFeedback(): void;
+  /** A long press on a category tile outside a dive. */
+  onSettings(): void;
+  /** The live list's wrap animation ended. */
+  onWrapFinished(): void;
+  /** A Quick App tile was tapped (its index in the Quick Apps list). */
+  onQuickAppLaunch(index: number): void;
+  onQuickAppMenu(index: number): void;
+  /** The empty Quick Apps tile was tapped. */
+  onAddQuickApp(): void;
+}
+
 export interface LauncherShellOptions {
   /** The host adapter; the shell disposes it with itself. */
   readonly platform: LauncherPlatform;
@@ -117,6 +138,8 @@ export interface LauncherShell extends Listenable {
   readonly _imeText: TextEditingController;
   /** The app icons of this shell's life, loaded once per processing mode. */
   readonly icons: AppIconSource;
+  /** What the scene's view calls. */
+  readonly sceneCallbacks: ShellSceneCallbacks;
 
   readonly _homespaceActive: boolean;
   readonly _homespaceVisible: boolean;
@@ -157,9 +180,23 @@ export interface LauncherShell extends Listenable {
   /** Attaches the scene the shell's screen shows (null when it goes); answers the detach call. */
   attachScene(scene: ShellScene): () => void;
 
+  /** Handles a key of the home screen; false lets it go on (to the IME input, to the page). */
+  _onKey(event: KeyInput): boolean;
+  _command(command: NavCommand): void;
+  /** Launches an app or opens what an internal item stands for; never fails. */
+  _launch(item: LauncherItem, options?: { readonly fromSearch?: boolean }): Promise<void>;
   _cancelPress(): void;
   _finishWrap(): void;
   _feedback(): void;
+  /** The Homespace surface's double tap. */
+  _cycleWallpaper(): void;
+  /** A change of the hidden IME input's text. */
+  _onImeChanged(text: string): void;
+  /** The glance preview card's action button. */
+  _confirmPreviewAction(armed: ArmedNotificationAction): void;
+  _appMenu(item: LauncherItem): Promise<void>;
+  _activateSetting(index: number): Promise<void>;
+  _backupSettings(options?: { readonly canOpen?: (() => boolean) | null }): Promise<void>;
   _requestInputFocus(): void;
   _withMenu<T>(action: () => Promise<T>): Promise<T | null>;
   _showMessage(text: string): void;

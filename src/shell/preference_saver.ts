@@ -41,6 +41,8 @@ interface Write {
 export class PreferenceSaver {
   readonly #options: PreferenceSaverOptions;
   #chain: Promise<void> = Promise.resolve();
+  // Links started and not yet settled.
+  #links = 0;
   #lastSavedJson: string | null = null;
   // Always the write that carried `#lastSavedJson` while that is set.
   #lastWrite: Write | null = null;
@@ -110,20 +112,32 @@ export class PreferenceSaver {
     const json = encodePreferences(this.#options.controller.toPreferences());
     if (json === this.#lastSavedJson && this.#lastWrite?.json === json) return this.#lastWrite.done;
     this.#lastSavedJson = json;
-    const done = this.#chain
-      // A fresh copy of what `json` says, so nothing that changes in the model meanwhile reaches this write.
-      .then(() => this.#options.platform.savePreferences(new Map(Object.entries(JSON.parse(json)))))
-      .then(
-        () => true,
-        () => {
-          if (this.#lastSavedJson === json) this.#lastSavedJson = null;
-          if (this.#options.isMounted() && !quiet) this.#options.onSaveFailed();
-          return false;
-        },
-      );
+    // A fresh copy of what `json` says, so nothing that changes in the model meanwhile reaches this write.
+    const done = this.#append(() =>
+      this.#options.platform.savePreferences(new Map(Object.entries(JSON.parse(json)))),
+    ).then(
+      () => true,
+      () => {
+        if (this.#lastSavedJson === json) this.#lastSavedJson = null;
+        if (this.#options.isMounted() && !quiet) this.#options.onSaveFailed();
+        return false;
+      },
+    );
     this.#lastWrite = { json, done };
-    this.#chain = done.then(noop);
     return done;
+  }
+
+  /**
+   * Runs `step` after every link before it; on an idle chain it starts at
+   * once, so a save started just before a launch reaches the host first.
+   */
+  #append<T>(step: () => Promise<T>): Promise<T> {
+    this.#links++;
+    const result = this.#links === 1 ? new Promise<T>((resolve) => resolve(step())) : this.#chain.then(step);
+    this.#chain = result.then(noop, noop).then(() => {
+      this.#links--;
+    });
+    return result;
   }
 
   /**
@@ -148,8 +162,7 @@ export class PreferenceSaver {
       if (!options.isMounted() || this.#lastSavedJson === null) {
         throw new StateError(restoreMessages.notSaved);
       }
-      const step = this.#chain.then(() => this.#commit(backup, undo));
-      this.#chain = step.then(noop, noop);
+      const step = this.#append(() => this.#commit(backup, undo));
       try {
         await step;
       } finally {

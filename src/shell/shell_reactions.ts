@@ -8,7 +8,8 @@ import {
 } from "../domain";
 import { PlatformSignal } from "../platform";
 import type { AppLifecycleState } from "../toolkit";
-import { ignore, ShellState, shellMessages } from "./shell_state";
+import { ShellFirstRun } from "./shell_first_run";
+import { ignore, shellMessages } from "./shell_state";
 
 /** A minute of wall time; the clock fires on each whole one. */
 export const minuteMillis = 60_000;
@@ -19,7 +20,7 @@ export const minuteMillis = 60_000;
  * each built frame; and the small syncs that keep the services and the host
  * in step with the model (status bar, weather, notifications, wallpaper, tilt).
  */
-export abstract class ShellReactions extends ShellState {
+export abstract class ShellReactions extends ShellFirstRun {
   _appliedStatusBarMode: StatusBarMode | null = null;
   #statusBarChain: Promise<void> = Promise.resolve();
 

@@ -1,13 +1,15 @@
 /*
- * The shell's state is one class over three files, each a layer of the one
- * below: this file holds its data, set-up, start-up, saving, restoring, app
- * reading, icons, toast and disposal; shell_reactions.ts what reacts to the
- * host, the lifecycle, the clock and the model; launcher_shell_state.ts the
- * key and command routing, launching, Home and the menu lock.
+ * The shell's state is one class over several files, each a layer of the
+ * one below: this file holds its data, set-up, start-up, saving, restoring,
+ * app reading, icons, toast and disposal; shell_first_run.ts the guide and
+ * the Homespace introduction; shell_reactions.ts what reacts to the host,
+ * the lifecycle, the clock and the model; shell_navigation.ts Home, the
+ * Homespace layer, the menu lock, IME text and focus; launcher_shell_state.ts
+ * the key and command routing and launching.
  */
 import type { BackupPlatform, ConfigurationBackup } from "../backup";
 import { type LauncherController, type LauncherItem, StatusBarMode } from "../domain";
-import type { NotificationController } from "../notifications";
+import type { ArmedNotificationAction, NotificationController } from "../notifications";
 import type { LauncherPlatform, PlatformSignal } from "../platform";
 import { AppIconCache, CategoryTilt } from "../scene";
 import type { ScreenTimeController } from "../screen_time";
@@ -26,15 +28,7 @@ import {
 import type { UpdateController, UpdatePreferences } from "../updates";
 import type { WallpaperSource } from "../wallpaper";
 import type { WeatherController } from "../weather";
-import type {
-  LauncherShell,
-  LauncherShellOptions,
-  OnboardingRouteOptions,
-  ShellPages,
-  ShellRouteTiming,
-  ShellScene,
-} from "./launcher_shell";
-import { OnboardingAction } from "./onboarding_action";
+import type { LauncherShell, LauncherShellOptions, ShellPages, ShellScene } from "./launcher_shell";
 import { PreferenceSaver, restoreMessages } from "./preference_saver";
 
 export const shellMessages = Object.freeze({
@@ -76,6 +70,8 @@ export abstract class ShellState extends ChangeNotifier {
 
   _homespaceActive = false;
   _homespaceVisible = false;
+  /** The glance preview action armed when the confirm key went down. */
+  _armedAtPress: ArmedNotificationAction | null = null;
   _preferencesLoaded = false;
   _appVisible = true;
   _pressed = false;
@@ -353,91 +349,6 @@ export abstract class ShellState extends ChangeNotifier {
     if (!(await this._saver.persist())) throw new StateError(shellMessages.updatesNotSaved);
   }
 
-  // First-run pages.
-
-  async _showOnboarding(options: { readonly settingsMotion?: boolean } = {}): Promise<void> {
-    const build = this._pages.onboardingRoute;
-    if (!build) return;
-    const settingsMotion = options.settingsMotion ?? false;
-    const reduce = this._reduceMotion;
-    const routeOptions: OnboardingRouteOptions = {
-      settingsMotion,
-      transitionDuration: reduce ? 0 : settingsMotion ? 240 : 180,
-      reverseTransitionDuration: reduce ? 0 : 180,
-      onAction: (action) => this._onboardingAction(action),
-    };
-    let failure: unknown = null;
-    try {
-      await this._options.navigator.push(build(routeOptions));
-    } catch (error) {
-      failure = error ?? new StateError("The guide failed.");
-    }
-    if (this._mounted) {
-      this._state.completeOnboarding();
-      await this._saveNow();
-      void this._initializeUpdates();
-    }
-    if (failure !== null) throw failure;
-  }
-
-  /** Opens what a guide action names; completes when it has closed. */
-  async _onboardingAction(action: OnboardingAction): Promise<void> {
-    const pages = this._pages;
-    switch (action) {
-      case OnboardingAction.searchInput:
-        return pages.searchInputMode?.();
-      case OnboardingAction.home:
-        await this.platform.requestDefaultHome();
-        return this._checkHome();
-      case OnboardingAction.homespace:
-        return pages.homespaceSettings?.();
-      case OnboardingAction.notifications:
-        return pages.notificationSettings?.();
-      case OnboardingAction.screenTime:
-        return pages.screenTimeSettings?.();
-      case OnboardingAction.weather:
-        return pages.weatherSettings?.({ onFeedback: () => this._feedback() });
-      case OnboardingAction.status:
-        return pages.statusSettings?.();
-      case OnboardingAction.diagnostics:
-        return pages.hardwareDiagnostics?.();
-    }
-  }
-
-  /** After the next frame, shows the Homespace introduction if it is still pending and nothing is in the way. */
-  _scheduleHomespaceIntro(): void {
-    if (!this._homespaceIntroPending) return;
-    this._options.frames.addPostFrameCallback(() => {
-      if (!this._mounted || !this._appsLoaded || !this._homespaceIntroPending) return;
-      if (this._settingsOpen || this._menuOpen || !this._routeCurrent) return;
-      // In the background it stays pending; the next resume schedules it again.
-      if (!this._foreground) return;
-      this._homespaceIntroPending = false;
-      void this._withMenu(() => this._showHomespaceIntro()).catch(ignore);
-    });
-  }
-
-  async _showHomespaceIntro(): Promise<void> {
-    const build = this._pages.homespaceIntroRoute;
-    if (!build) return;
-    const generation = this._navigationGeneration;
-    const reduce = this._reduceMotion;
-    const timing: ShellRouteTiming = {
-      transitionDuration: reduce ? 0 : 240,
-      reverseTransitionDuration: reduce ? 0 : 180,
-    };
-    const route = build(timing);
-    const result = this._options.navigator.push(route);
-    // Seen as soon as it shows, so it never shows twice, even if the app is stopped meanwhile.
-    this._state.acknowledgeHomespaceIntro();
-    void this._saveNow();
-    const answer = await result;
-    await route.exited;
-    if (!this._mounted || answer !== true) return;
-    if (generation !== this._navigationGeneration || !this._foreground) return;
-    await this._pages.homespaceSettings?.();
-  }
-
   // Saving and restoring.
 
   _saveNow(options: { readonly quiet?: boolean } = {}): Promise<void> {
@@ -586,6 +497,8 @@ export abstract class ShellState extends ChangeNotifier {
   }
 
   // The layers above.
+  abstract _showOnboarding(options?: { readonly settingsMotion?: boolean }): Promise<void>;
+  abstract _scheduleHomespaceIntro(): void;
   abstract get _usesIme(): boolean;
   abstract _syncImeText(): void;
   abstract _feedback(): void;

@@ -8,8 +8,9 @@ import { SimulatedDevice } from "../../../dev/host/device";
 import { preferencesKey } from "../../../dev/host/launcher_host";
 import type { Fault, FaultOptions } from "../../../dev/host/simulated_host";
 import { MemoryStorage } from "../../../dev/host/storage";
-import { LauncherController } from "../../domain";
-import { AndroidLauncherPlatform, launcherChannelName } from "../../platform";
+import { LauncherController, type LauncherItem } from "../../domain";
+import { KeyEventKind, KeyInput } from "../../input";
+import { AndroidLauncherPlatform, type LaunchOrigin, launcherChannelName } from "../../platform";
 import {
   AppLifecycle,
   type AppLifecycleState,
@@ -252,6 +253,31 @@ export class ShellHarness {
   /** The preference text the host holds. */
   get stored(): string | null {
     return this.device.launcher.storedPreferences;
+  }
+
+  /** One key event through the shell's key handler; answers whether it was handled. */
+  key(key: string, options: { kind?: "down" | "repeat" | "up"; character?: string | null } = {}): boolean {
+    const kind = KeyEventKind.restore(options.kind ?? "down")!;
+    return this.shell._onKey(new KeyInput({ kind, key, character: options.character ?? null }));
+  }
+
+  /** A key pressed and released; answers whether the press was handled. */
+  press(key: string, character: string | null = null): boolean {
+    const handled = this.key(key, { character });
+    this.key(key, { kind: "up", character });
+    return handled;
+  }
+
+  /** Attaches a stand-in scene whose Quick App tiles stand at `origin`; it records what it was asked. */
+  attachScene(origin: LaunchOrigin | null = null): { readonly asked: LauncherItem[]; detach(): void } {
+    const asked: LauncherItem[] = [];
+    const detach = this.shell.attachScene({
+      quickAppLaunchOrigin: (item) => {
+        asked.push(item);
+        return origin;
+      },
+    });
+    return { asked, detach };
   }
 
   fault(method: string, fault: Fault, options: FaultOptions = {}): void {
