@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   GlanceElement,
   GlanceNotificationStyle,
@@ -8,25 +8,9 @@ import {
   StatusBarMode,
 } from "../domain";
 import { shellMessages } from "./shell_state";
-import {
-  hostFailure,
-  returningUser,
-  ShellHarness,
-  type ShellHarnessOptions,
-  startedShell,
-} from "./testing/shell_harness";
+import { hostFailure, returningUser, type ShellHarness, shellStarter } from "./testing/shell_harness";
 
-let harness: ShellHarness | null = null;
-
-async function start(options: ShellHarnessOptions = {}): Promise<ShellHarness> {
-  harness = await startedShell({ stored: returningUser, ...options });
-  return harness;
-}
-
-afterEach(() => {
-  harness?.dispose();
-  harness = null;
-});
+const { start, create } = shellStarter({ stored: returningUser });
 
 describe("host signals", () => {
   /** Where the model and the layer stand after a Home signal, from a given start. */
@@ -111,8 +95,7 @@ describe("host signals", () => {
   });
 
   it("appsChanged while the first read runs is ignored", async () => {
-    const h = new ShellHarness({ stored: returningUser });
-    harness = h;
+    const h = create({ stored: returningUser });
     let release!: (apps: never[]) => void;
     h.device.launcher.setAppsLater(new Promise((r) => (release = r)));
     await h.settle();
@@ -153,7 +136,6 @@ describe("host signals", () => {
   it("signals after disposal change nothing", async () => {
     const h = await start();
     h.dispose();
-    harness = null;
     await h.device.launcher.signal("batteryChanged").catch(() => null);
     await h.device.launcher.signal("appsChanged").catch(() => null);
     await h.settle();
@@ -222,8 +204,7 @@ describe("the minute clock", () => {
     ["at 12:00:59.500 it fires after 500 ms", Date.UTC(2026, 0, 15, 12, 0, 59, 500), 500],
     ["on a whole minute it waits 60 s", Date.UTC(2026, 0, 15, 12, 1), 60_000],
   ])("%s", async (_case, startMillis, wait) => {
-    const h = new ShellHarness({ stored: returningUser, startMillis });
-    harness = h;
+    const h = create({ stored: returningUser, startMillis });
     // No frame runs, so no time passes before the clock is measured.
     await h.settle();
     const reads = () => h.count("getBattery");
@@ -407,7 +388,6 @@ describe("disposal", () => {
     const h = await start({ stored: { ...returningUser, glassStyle: "refractive" } });
     h.controller.toggleHaptics();
     h.dispose();
-    harness = null;
     await h.advance(60_000);
     expect(h.count("savePreferences")).toBe(0);
     expect(h.shell._weather.disposed && h.shell._screenTime.disposed && h.shell._updates.disposed).toBe(true);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Homespace, NavCommand, SearchInputMode } from "../domain";
 import { LogicalKey } from "../input";
 import { NotificationPreviewAction } from "../notifications";
@@ -7,9 +7,9 @@ import { layerReturnGuardMillis } from "./launcher_shell_state";
 import {
   hostFailure,
   returningUser,
-  ShellHarness,
+  type ShellHarness,
   type ShellHarnessOptions,
-  startedShell,
+  shellStarter,
 } from "./testing/shell_harness";
 
 const dialer = "com.android.dialer/com.android.dialer.main.MainActivity";
@@ -21,19 +21,10 @@ const routingUser = Object.freeze({
   quickApps: [dialer, "velmo:weather"],
 });
 
-let harness: ShellHarness | null = null;
+const { start, create } = shellStarter({ stored: routingUser });
 
-async function start(options: ShellHarnessOptions = {}): Promise<ShellHarness> {
-  harness = await startedShell({ stored: routingUser, ...options });
-  return harness;
-}
-
-afterEach(() => {
-  harness?.dispose();
-  harness = null;
-});
-
-const { arrowDown, arrowUp, arrowLeft, arrowRight, enter, escape, backspace, contextMenu } = LogicalKey;
+const { arrowDown, arrowUp, arrowLeft, arrowRight, enter, backspace, contextMenu } = LogicalKey;
+const back = LogicalKey.escape;
 
 /** Where the home screen stands, in one word or two. */
 function where(h: ShellHarness): string {
@@ -87,11 +78,11 @@ describe("keys in each state", () => {
     ["home", "F5", null, false, "home system"],
     ["dive", arrowDown, null, true, "dive 1"],
     ["dive", arrowUp, null, true, "home system"],
-    ["dive", escape, null, true, "home system"],
+    ["dive", back, null, true, "home system"],
     ["dive", arrowRight, null, true, "dive 0"],
     ["quick", arrowRight, null, true, "quick 1"],
     ["quick", arrowDown, null, true, "home system"],
-    ["quick", escape, null, true, "home system"],
+    ["quick", back, null, true, "home system"],
     ["layer", arrowDown, null, true, "layer"],
     ["layer", enter, null, true, "home system"],
     ["layer", "KeyC", "c", true, "layer"],
@@ -101,12 +92,12 @@ describe("keys in each state", () => {
     ["settings", arrowUp, null, true, "settings 0"],
     ["settings", arrowLeft, null, true, "settings 0"],
     ["settings", "KeyC", "c", true, "settings 0"],
-    ["settings", escape, null, true, "home system"],
+    ["settings", back, null, true, "home system"],
     ["settings", contextMenu, null, true, "home system"],
     ["settings", enter, null, true, "menu settingsMenu"],
     ["search", "KeyA", "a", true, 'search "ca"'],
     ["search", backspace, null, true, 'search ""'],
-    ["search", escape, null, true, "home system"],
+    ["search", back, null, true, "home system"],
     ["search", contextMenu, null, true, "settings 0"],
     ["locked", arrowDown, null, false, "menu manageQuickApps"],
     ["locked", enter, null, false, "menu manageQuickApps"],
@@ -120,8 +111,7 @@ describe("keys in each state", () => {
   });
 
   it("nothing is taken before the first catalog read", async () => {
-    const h = new ShellHarness({ stored: routingUser });
-    harness = h;
+    const h = create({ stored: routingUser });
     h.device.launcher.setAppsLater(new Promise(() => {}));
     await h.settle();
     expect(h.press(arrowDown)).toBe(false);
@@ -148,7 +138,7 @@ describe("keys in each state", () => {
     expect(n.selectedPreview).toBe(1);
     h.key(arrowLeft);
     expect(n.armedAction?.action).toBe(NotificationPreviewAction.open);
-    h.key(escape, { kind: "down" });
+    h.key(back, { kind: "down" });
     expect(n.armedAction).toBeNull();
   });
 });
@@ -291,17 +281,20 @@ describe("the input guard and the wrap lock", () => {
     expect(h.shell._layerReturnGuard).toBe(false);
   });
 
-  async function wrapped(options: ShellHarnessOptions = {}): Promise<ShellHarness> {
+  /** In the System list, wrapped from its last row to its first, with a scene to report the end. */
+  async function wrapped(
+    options: ShellHarnessOptions = {},
+  ): Promise<{ h: ShellHarness; detach: () => void }> {
     const h = await start(options);
-    h.attachScene();
+    const { detach } = h.attachScene();
     h.controller.command(NavCommand.down);
     h.controller.chooseItem(h.controller.items.length - 1);
     h.press(arrowDown);
-    return h;
+    return { h, detach };
   }
 
   it("a list wrap swallows keys until the scene reports its end; a Home press meanwhile follows it, without entering the layer", async () => {
-    const h = await wrapped({ stored: { ...routingUser, homespace: "glance" } });
+    const { h } = await wrapped({ stored: { ...routingUser, homespace: "glance" } });
     expect([h.shell._wrapping, h.controller.selectedIndex]).toEqual([true, 0]);
     expect(h.press(arrowDown)).toBe(true);
     expect(h.controller.selectedIndex).toBe(0);
@@ -321,13 +314,9 @@ describe("the input guard and the wrap lock", () => {
     ],
     ["the scene goes", (_h, detach) => detach()],
   ])("the wrap lock also ends when %s (after the frame)", async (_case, act) => {
-    const h = await start();
-    const scene = h.attachScene();
-    h.controller.command(NavCommand.down);
-    h.controller.chooseItem(h.controller.items.length - 1);
-    h.press(arrowDown);
+    const { h, detach } = await wrapped();
     expect(h.shell._wrapping).toBe(true);
-    act(h, scene.detach);
+    act(h, detach);
     await h.frame();
     expect(h.shell._wrapping).toBe(false);
     expect(h.press(arrowRight)).toBe(true);

@@ -1,28 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ConfigurationBackup } from "../backup";
 import { Homespace } from "../domain";
 import { StateError } from "../toolkit";
 import { restoreMessages } from "./preference_saver";
 import { shellMessages } from "./shell_state";
-import {
-  hostFailure,
-  returningUser,
-  ShellHarness,
-  type ShellHarnessOptions,
-  startedShell,
-} from "./testing/shell_harness";
+import { hostFailure, returningUser, type ShellHarness, shellStarter } from "./testing/shell_harness";
 
-let harness: ShellHarness | null = null;
-
-async function start(options: ShellHarnessOptions = { stored: returningUser }): Promise<ShellHarness> {
-  harness = await startedShell(options);
-  return harness;
-}
-
-afterEach(() => {
-  harness?.dispose();
-  harness = null;
-});
+const { start, create } = shellStarter({ stored: returningUser });
 
 const delay = (ms: number) => ({ kind: "delay", ms }) as const;
 
@@ -115,8 +99,7 @@ describe("the save chain", () => {
   });
 
   it("a host fault on getPreferences followed by model changes never calls savePreferences", async () => {
-    const broken = new ShellHarness({ stored: returningUser, start: false });
-    harness = broken;
+    const broken = create({ stored: returningUser, start: false });
     broken.fault("getPreferences", hostFailure);
     broken.shell.start();
     await broken.started();
@@ -177,7 +160,6 @@ describe("the update service's persist callback", () => {
     const h = await start({ stored: automatic });
     const persist = h.shell._updates.persist;
     h.dispose();
-    harness = null;
     await expect(persist({ automatic: false })).resolves.toBeUndefined();
   });
 });
@@ -267,7 +249,6 @@ describe("restoring a backup", () => {
     const restore = expect(h.shell._restoreBackup(backup, false)).rejects.toThrow(restoreMessages.notSaved);
     await h.settle();
     h.dispose();
-    harness = null;
     await h.advance(100);
     await restore;
     expect(h.device.backup.commits).toHaveLength(0);

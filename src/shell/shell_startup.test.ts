@@ -1,28 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ConfigurationBackup } from "../backup";
 import { Homespace, StatusBarMode } from "../domain";
 import { damagedPreferences } from "../platform";
 import { shellMessages } from "./shell_state";
-import {
-  ShellHarness as Harness,
-  hostFailure,
-  returningUser,
-  type ShellHarness,
-  type ShellHarnessOptions,
-  startedShell,
-} from "./testing/shell_harness";
+import { hostFailure, returningUser, type ShellHarness, shellStarter } from "./testing/shell_harness";
 
-let harness: ShellHarness | null = null;
-
-async function start(options: ShellHarnessOptions = {}): Promise<ShellHarness> {
-  harness = await startedShell(options);
-  return harness;
-}
-
-afterEach(() => {
-  harness?.dispose();
-  harness = null;
-});
+const { start, create } = shellStarter();
 
 describe("start-up", () => {
   it("sets up the services, restores, reads the apps, then tells the host it is ready", async () => {
@@ -56,8 +39,7 @@ describe("start-up", () => {
   });
 
   it("keys wait for the first catalog read: the shell neither saves nor restores before it", async () => {
-    const h = new Harness({ stored: returningUser });
-    harness = h;
+    const h = create({ stored: returningUser });
     h.device.launcher.setAppsLater(new Promise(() => {}));
     await h.settle();
     expect(h.shell._appsLoaded).toBe(false);
@@ -100,8 +82,7 @@ describe("start-up", () => {
     ],
     ["ready fails", (h) => h.fault("ready", hostFailure), { message: null }],
   ])("when %s, start-up goes on to ready", async (_case, spoil, expected) => {
-    const h = new Harness({ stored: returningUser, start: false });
-    harness = h;
+    const h = create({ stored: returningUser, start: false });
     spoil(h);
     h.shell.start();
     await h.started();
@@ -118,8 +99,7 @@ describe("start-up", () => {
   });
 
   it("a damaged document is kept: model changes never write over it, and a restore is refused", async () => {
-    const h = new Harness({ stored: "{damaged", start: false });
-    harness = h;
+    const h = create({ stored: "{damaged", start: false });
     h.shell.start();
     await h.started();
     h.controller.setHomespace(Homespace.glance);
@@ -136,8 +116,7 @@ describe("start-up", () => {
   });
 
   it("after a failed read the next resume reads again; from then on changes are saved", async () => {
-    const h = new Harness({ stored: { ...returningUser, haptics: false }, start: false });
-    harness = h;
+    const h = create({ stored: { ...returningUser, haptics: false }, start: false });
     h.fault("getPreferences", hostFailure, { times: 1 });
     h.shell.start();
     await h.started();
@@ -161,8 +140,7 @@ describe("start-up", () => {
   });
 
   it("a resume that fails to read again keeps saving off and says so", async () => {
-    const h = new Harness({ stored: returningUser, start: false });
-    harness = h;
+    const h = create({ stored: returningUser, start: false });
     h.fault("getPreferences", hostFailure, { times: 2 });
     h.shell.start();
     await h.started();
@@ -267,8 +245,7 @@ describe("first-run pages", () => {
   });
 
   it("with the app in the background when the frame comes, the introduction waits for the resume", async () => {
-    const h = new Harness({ stored: { ...returningUser, homespaceIntroSeen: false } });
-    harness = h;
+    const h = create({ stored: { ...returningUser, homespaceIntroSeen: false } });
     await h.settle();
     h.report("paused");
     await h.frame(2);

@@ -4,6 +4,7 @@
  * fake lifecycle, a navigator with the shell's route at its bottom, and
  * fake pages that stand on that navigator as the real ones will. Tests only.
  */
+import { afterEach } from "vitest";
 import { SimulatedDevice } from "../../../dev/host/device";
 import { preferencesKey } from "../../../dev/host/launcher_host";
 import type { Fault, FaultOptions } from "../../../dev/host/simulated_host";
@@ -292,6 +293,33 @@ export class ShellHarness {
   dispose(): void {
     this.shell.dispose();
   }
+}
+
+/**
+ * For one test file: `start` makes a settled shell, `create` one that is not
+ * settled yet; each is disposed after its test.
+ */
+export function shellStarter(defaults: ShellHarnessOptions = {}): {
+  start(options?: ShellHarnessOptions): Promise<ShellHarness>;
+  create(options?: ShellHarnessOptions): ShellHarness;
+} {
+  const made: ShellHarness[] = [];
+  afterEach(() => {
+    for (const harness of made.splice(0)) harness.dispose();
+  });
+  const create = (options: ShellHarnessOptions = {}) => {
+    const harness = new ShellHarness({ ...defaults, ...options });
+    made.push(harness);
+    return harness;
+  };
+  return {
+    create,
+    async start(options = {}) {
+      const harness = create(options);
+      await harness.started();
+      return harness;
+    },
+  };
 }
 
 /** A shell started and settled. */
