@@ -106,6 +106,11 @@ const cities: readonly FakeCity[] = [
   },
 ];
 
+/** The stand-in's cities: their names and seconds east of UTC. */
+export const fakeWeatherCities: readonly { readonly name: string; readonly timezone: number }[] = cities.map(
+  (c) => ({ name: c.name, timezone: c.timezone }),
+);
+
 const descriptions: Readonly<Record<number, readonly [string, string]>> = {
   211: ["Thunderstorm", "thunderstorm"],
   500: ["Rain", "light rain"],

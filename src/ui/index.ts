@@ -8,3 +8,4 @@ export * from "./settings_kit";
 export * from "./theme";
 export * from "./toolkit";
 export * from "./wallpaper";
+export * from "./weather";

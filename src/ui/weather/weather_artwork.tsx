@@ -1,11 +1,11 @@
-import acUnitRound from "@material-design-icons/svg/round/ac_unit.svg?url";
-import blurOnRound from "@material-design-icons/svg/round/blur_on.svg?url";
 import cloudOutlined from "@material-design-icons/svg/outlined/cloud.svg?url";
 import darkModeOutlined from "@material-design-icons/svg/outlined/dark_mode.svg?url";
-import grainRound from "@material-design-icons/svg/round/grain.svg?url";
-import helpOutlineRound from "@material-design-icons/svg/round/help_outline.svg?url";
 import lightModeOutlined from "@material-design-icons/svg/outlined/light_mode.svg?url";
 import thunderstormOutlined from "@material-design-icons/svg/outlined/thunderstorm.svg?url";
+import acUnitRound from "@material-design-icons/svg/round/ac_unit.svg?url";
+import blurOnRound from "@material-design-icons/svg/round/blur_on.svg?url";
+import grainRound from "@material-design-icons/svg/round/grain.svg?url";
+import helpOutlineRound from "@material-design-icons/svg/round/help_outline.svg?url";
 import type { JSX } from "preact";
 import { GlyphIcon, MaterialGlyph } from "../theme";
 

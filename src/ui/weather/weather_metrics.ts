@@ -81,7 +81,12 @@ export function forecastCompact(maxHeight: number, textScale: number, hasSummary
 }
 
 /** The room kept below the hero: the divider block with one row, and the stale note. */
-export function detailsExtent(rowHeight: number, rowCount: number, stale: boolean, textScale: number): number {
+export function detailsExtent(
+  rowHeight: number,
+  rowCount: number,
+  stale: boolean,
+  textScale: number,
+): number {
   const list = rowCount > 1 ? rowHeight + 33 : 0;
   const note = stale ? 12 * textScale * 1.35 + 8 : 0;
   return list + note;
