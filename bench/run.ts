@@ -19,6 +19,7 @@ import "./wallpaper_browser.bench";
 import "./diagnostics_browser.bench";
 import "./focus_list.bench";
 import "./onboarding_browser.bench";
+import "./weather_browser.bench";
 
 const filter = process.argv[2] ?? "";
 try {

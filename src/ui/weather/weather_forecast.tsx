@@ -2,7 +2,7 @@ import type { JSX, VNode } from "preact";
 import { useRef } from "preact/hooks";
 import { clamp } from "../../toolkit";
 import type { WeatherForecast, WeatherForecastDay, WeatherForecastPoint } from "../../weather";
-import { useGestures, useTapFeedback } from "../toolkit";
+import { useGestures, useListenable, useTapFeedback } from "../toolkit";
 import { WeatherArtwork } from "./weather_artwork";
 import { _empty, _scrollable, WeatherTextButton } from "./weather_blocks";
 import { _WeatherForecastPane } from "./weather_forecast_pane";
@@ -46,6 +46,8 @@ function dayRow(day: WeatherForecastDay, forecast: WeatherForecast): ForecastRow
 /** Today (view 1) or Five days (view 2): the pane, or the state that stands in for it. */
 export function _forecast(props: WeatherForecastViewProps): JSX.Element {
   const { page, weather, view, contentHeight, textScale } = props;
+  // A selection move rebuilds this view alone.
+  useListenable(page.selection);
   const forecast = weather.forecast;
   const title = view === 1 ? "Today" : "Five days";
   if (forecast === null) {
@@ -122,11 +124,11 @@ export function _forecast(props: WeatherForecastViewProps): JSX.Element {
           view={view}
           index={i}
           row={rows[i]!}
-          selected={i === selected}
           textScale={textScale}
           onTap={() => page._select(i)}
         />
       )}
+      rowsKey={[view, textScale, ...rows.map((r) => r.point)]}
       selected={selected}
       reduceMotion={props.reduceMotion}
       rowHeight={forecastRowHeight(textScale)}
@@ -206,7 +208,6 @@ interface WeatherForecastRowProps {
   readonly view: 1 | 2;
   readonly index: number;
   readonly row: ForecastRowData;
-  readonly selected: boolean;
   readonly textScale: number;
   readonly onTap: () => void;
 }
@@ -233,7 +234,6 @@ function WeatherForecastRow(props: WeatherForecastRowProps): JSX.Element {
       class="velmo-weather-row"
       tabIndex={-1}
       aria-label={label}
-      aria-current={props.selected ? "true" : undefined}
       data-key={`weather-forecast-row:${view}:${index}`}
       onMouseDown={(e) => e.preventDefault()}
       onClick={(e) => {

@@ -22,6 +22,8 @@ export interface WeatherForecastPaneProps {
   readonly count: number;
   /** Builds the view of row `index`, only for the rows drawn. */
   readonly buildRow: (index: number) => ComponentChildren;
+  /** What the rows are built from (see `_WeatherForecastRows`). */
+  readonly rowsKey: readonly unknown[];
   readonly selected: number;
   readonly reduceMotion: boolean;
   readonly rowHeight: number;
@@ -74,11 +76,13 @@ export function _WeatherForecastPane(props: WeatherForecastPaneProps): JSX.Eleme
         maxScroll: el.scrollHeight - el.clientHeight,
       });
       motion.stop();
+      const from = el.scrollTop;
+      // Nothing to move (a list that fits): no scroll frames, which would each force a layout.
+      if (Math.abs(target - from) < 0.5) return;
       if (!animate || now.reduceMotion) {
         el.scrollTop = target;
         return;
       }
-      const from = el.scrollTop;
       const follow = () => {
         el.scrollTop = lerp(from, target, revealCurve.transform(motion.value));
       };
@@ -107,6 +111,7 @@ export function _WeatherForecastPane(props: WeatherForecastPaneProps): JSX.Eleme
     <_WeatherForecastRows
       count={count}
       buildRow={props.buildRow}
+      rowsKey={props.rowsKey}
       selected={selected}
       rowHeight={rowHeight}
       reduceMotion={reduceMotion}

@@ -8,6 +8,8 @@ export interface WeatherForecastRowsProps {
   readonly count: number;
   /** Builds row `index`; called only for the rows drawn. */
   readonly buildRow: (index: number) => ComponentChildren;
+  /** What the rows are built from: rows are built again only when an entry differs. */
+  readonly rowsKey: readonly unknown[];
   readonly selected: number;
   readonly rowHeight: number;
   readonly reduceMotion: boolean;
@@ -41,8 +43,11 @@ export function _WeatherForecastRows(props: WeatherForecastRowsProps): JSX.Eleme
       const fade = move?.firstElementChild as HTMLElement | null;
       if (!move || !fade) continue;
       const p = rowPlacement(index, phi, height);
-      move.style.transform = `translateY(${p.y}px)`;
-      fade.style.opacity = String(p.opacity);
+      // Rows away from the focus keep their look: only what changed is written.
+      const transform = `translateY(${p.y}px)`;
+      const opacity = String(p.opacity);
+      if (move.style.transform !== transform) move.style.transform = transform;
+      if (fade.style.opacity !== opacity) fade.style.opacity = opacity;
     }
   }).current;
 
@@ -59,10 +64,19 @@ export function _WeatherForecastRows(props: WeatherForecastRowsProps): JSX.Eleme
   useEffect(() => () => focus.dispose(), [focus]);
 
   const skipped = useListenableSelect(focus, () => unbuiltRow(focus.value, latest.current.count));
+  // A row built before from the same data is given back as it was, so it is not diffed again.
+  const built = useRef<{ key: readonly unknown[]; rows: Map<number, ComponentChildren> }>({
+    key: [],
+    rows: new Map(),
+  });
+  const before = sameEntries(built.current.key, props.rowsKey) ? built.current.rows : null;
+  const rows = new Map<number, ComponentChildren>();
   const slots: JSX.Element[] = [];
   for (let i = 0; i < count; i++) {
     if (i === skipped) continue;
     const chosen = i === selected;
+    const row = before?.has(i) ? before.get(i) : props.buildRow(i);
+    rows.set(i, row);
     slots.push(
       <div
         key={i}
@@ -78,17 +92,22 @@ export function _WeatherForecastRows(props: WeatherForecastRowsProps): JSX.Eleme
             style={{ pointerEvents: chosen ? "none" : undefined }}
             aria-hidden={chosen ? "true" : undefined}
           >
-            {props.buildRow(i)}
+            {row}
           </div>
         </div>
       </div>,
     );
   }
+  built.current = { key: props.rowsKey, rows };
   return (
     <div ref={listRef} class="velmo-weather-rows" style={{ height: `${rowsListHeight(count, rowHeight)}px` }}>
       {slots}
     </div>
   );
+}
+
+function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
 
 export interface WeatherForecastListShadeProps {

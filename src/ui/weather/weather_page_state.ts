@@ -5,6 +5,7 @@ import {
   ChangeNotifier,
   type Clock,
   clamp,
+  type Listenable,
   type Timers,
   UtcDateTime,
 } from "../../toolkit";
@@ -90,6 +91,7 @@ export class WeatherPageState extends ChangeNotifier {
   #narrativeUnits: string | null = null;
   #narrativeMinute: number | null = null;
   #mounted = false;
+  readonly #selection = new ChangeNotifier();
   readonly #listener = () => this._changed();
 
   constructor(options: WeatherPageStateOptions) {
@@ -128,6 +130,13 @@ export class WeatherPageState extends ChangeNotifier {
   }
   get mounted(): boolean {
     return this.#mounted;
+  }
+  /**
+   * Notifies when a row selection is all that changed, which only the
+   * forecast view shows; every other change notifies the page itself.
+   */
+  get selection(): Listenable {
+    return this.#selection;
   }
 
   get now(): UtcDateTime {
@@ -171,6 +180,7 @@ export class WeatherPageState extends ChangeNotifier {
       this.#o.weather.setDetailsVisible(false);
     }
     this.press.cancel();
+    this.#selection.dispose();
     super.dispose();
   }
 
@@ -199,7 +209,7 @@ export class WeatherPageState extends ChangeNotifier {
     this._updateNarrative();
     if (this.#view === 1) this.#todayIndex = next;
     else this.#dayIndex = next;
-    this.notifyListeners();
+    this.#selection.notifyListeners();
   }
 
   /** A command from a key, a scroll, the trackpad or a drag. */

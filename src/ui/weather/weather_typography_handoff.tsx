@@ -1,4 +1,4 @@
-import { cloneElement, type JSX, type VNode } from "preact";
+import type { JSX, VNode } from "preact";
 import { useEffect, useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { AnimationController } from "../../toolkit";
 import { useMounted, useToolkit } from "../toolkit";
@@ -27,41 +27,42 @@ export function _WeatherTypographyHandoff(props: WeatherTypographyHandoffProps):
   motionRef.current ??= new AnimationController({ frames, duration: handoffMillis, value: 1 });
   const motion = motionRef.current;
   const timeline = useRef(new HandoffTimeline()).current;
-  const shown = useRef<VNode | null>(null);
-  const previous = useRef<VNode | null>(null);
+  // Two places that take turns: the arriving hero's, and the leaving one's. A hero
+  // that starts to leave stays where it is, so its view is not built again.
+  const slots = useRef<[VNode | null, VNode | null]>([null, null]).current;
+  const current = useRef(0);
   const start = useRef(false);
-  const refs = {
-    oldFade: useRef<HTMLDivElement>(null),
-    oldMove: useRef<HTMLDivElement>(null),
-    newFade: useRef<HTMLDivElement>(null),
-    newMove: useRef<HTMLDivElement>(null),
-  };
+  const fades = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)] as const;
+  const moves = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)] as const;
 
-  const last = shown.current;
+  const last = slots[current.current];
   if (reduceMotion) {
-    previous.current = null;
+    slots[1 - current.current] = null;
     timeline.reset();
     start.current = false;
   } else if (last !== null && last.key !== hero.key) {
     if (timeline.change(props.direction, motion.isAnimating, motion.value) === "restart") {
-      // The old hero moves to the leaving place: a copy, since it stands elsewhere now.
-      previous.current = cloneElement(last);
+      current.current = 1 - current.current;
       start.current = true;
     }
   }
-  shown.current = hero;
+  slots[current.current] = hero;
 
   const write = useRef(() => {
     const look = timeline.look(motion.value);
-    const { oldFade, oldMove, newFade, newMove } = refs;
-    if (look.previous && oldFade.current && oldMove.current) {
-      oldFade.current.style.opacity = String(look.previous.opacity);
-      oldMove.current.style.transform = `translateY(${look.previous.offset}px)`;
+    const now = current.current;
+    const leaving = 1 - now;
+    const [fade, move] = [fades[now].current, moves[now].current];
+    if (look.previous && slots[leaving] !== null) {
+      const [oldFade, oldMove] = [fades[leaving].current, moves[leaving].current];
+      if (oldFade && oldMove) {
+        oldFade.style.opacity = String(look.previous.opacity);
+        oldMove.style.transform = `translateY(${look.previous.offset}px)`;
+      }
     }
-    if (newFade.current && newMove.current) {
-      newFade.current.style.opacity = String(look.current.opacity);
-      newMove.current.style.transform =
-        look.current.offset === 0 ? "" : `translateY(${look.current.offset}px)`;
+    if (fade && move) {
+      fade.style.opacity = String(look.current.opacity);
+      move.style.transform = look.current.offset === 0 ? "" : `translateY(${look.current.offset}px)`;
     }
   }).current;
 
@@ -72,8 +73,9 @@ export function _WeatherTypographyHandoff(props: WeatherTypographyHandoffProps):
     } else if (start.current) {
       start.current = false;
       void motion.forward({ from: 0 }).then((done) => {
-        if (!done || !mounted.mounted || previous.current === null) return;
-        previous.current = null;
+        const leaving = 1 - current.current;
+        if (!done || !mounted.mounted || slots[leaving] === null) return;
+        slots[leaving] = null;
         timeline.reset();
         rebuild(undefined);
       });
@@ -86,34 +88,26 @@ export function _WeatherTypographyHandoff(props: WeatherTypographyHandoffProps):
   }, [motion, write]);
   useEffect(() => () => motion.dispose(), [motion]);
 
-  const old = previous.current;
   return (
     <div class="velmo-weather-handoff">
-      {old === null ? null : (
-        <div
-          key="old"
-          ref={refs.oldFade}
-          class="velmo-weather-handoff-layer"
-          data-key="weather-handoff-opacity:old"
-          aria-hidden="true"
-          inert
-          style={{ pointerEvents: "none" }}
-        >
-          <div ref={refs.oldMove} data-key="weather-handoff-offset:old">
-            {old}
+      {slots.map((node, i) => {
+        if (node === null) return null;
+        const role = i === current.current ? "new" : "old";
+        return (
+          <div
+            key={i}
+            ref={fades[i]}
+            class={`velmo-weather-handoff-layer velmo-weather-handoff-${role}`}
+            data-key={`weather-handoff-opacity:${role}`}
+            aria-hidden={role === "old" ? "true" : undefined}
+            inert={role === "old"}
+          >
+            <div ref={moves[i]} data-key={`weather-handoff-offset:${role}`}>
+              {node}
+            </div>
           </div>
-        </div>
-      )}
-      <div
-        key="new"
-        ref={refs.newFade}
-        class="velmo-weather-handoff-layer"
-        data-key="weather-handoff-opacity:new"
-      >
-        <div ref={refs.newMove} data-key="weather-handoff-offset:new">
-          {hero}
-        </div>
-      </div>
+        );
+      })}
     </div>
   );
 }
