@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties, JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import { SpringValue } from "../focus";
+import { SpringValue } from "../../toolkit";
 import { useListenableSelect, useToolkit } from "../toolkit";
 import { listShadeStops, rowPlacement, rowsListHeight, unbuiltRow } from "./weather_metrics";
 

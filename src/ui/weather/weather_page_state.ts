@@ -5,6 +5,7 @@ import {
   ChangeNotifier,
   type Clock,
   clamp,
+  Disposables,
   type Listenable,
   type Timers,
   UtcDateTime,
@@ -92,7 +93,7 @@ export class WeatherPageState extends ChangeNotifier {
   #narrativeMinute: number | null = null;
   #mounted = false;
   readonly #selection = new ChangeNotifier();
-  readonly #listener = () => this._changed();
+  readonly #subscriptions = new Disposables();
 
   constructor(options: WeatherPageStateOptions) {
     super();
@@ -167,16 +168,16 @@ export class WeatherPageState extends ChangeNotifier {
     if (this.#mounted) return;
     this.#mounted = true;
     this._updateNarrative();
-    this.#o.weather.addListener(this.#listener);
-    this.#o.state.addListener(this.#listener);
+    const changed = () => this._changed();
+    this.#subscriptions.listen(this.#o.weather, changed);
+    this.#subscriptions.listen(this.#o.state, changed);
   }
 
   /** The page is gone: the weather service no longer counts it as visible. */
   override dispose(): void {
     if (this.#mounted) {
       this.#mounted = false;
-      this.#o.weather.removeListener(this.#listener);
-      this.#o.state.removeListener(this.#listener);
+      this.#subscriptions.dispose();
       this.#o.weather.setDetailsVisible(false);
     }
     this.press.cancel();
