@@ -1,4 +1,5 @@
 export { listenTo, undoAll } from "./dom_events";
+export { type BoxSize, useElementSize } from "./element_size";
 export { type GestureOptions, installGestureBinding, pointerSample, useGestures } from "./gestures_browser";
 export {
   type ElementRef,

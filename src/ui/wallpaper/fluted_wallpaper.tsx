@@ -1,12 +1,11 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import type { WallpaperGlass, WallpaperKind } from "../../domain";
-import { useMediaFacts, useToolkit } from "../toolkit";
+import { useElementSize, useMediaFacts, useToolkit } from "../toolkit";
 import { FlutedRenderLoop } from "./fluted_render_loop";
 import { createGlassPainter, type GlassPainter } from "./glass_painters_browser";
 import { drawGlassRaster } from "./wallpaper_canvas";
 import { FlutedKey } from "./wallpaper_geometry";
-import { useElementSize } from "./wallpaper_picture";
 import { glassShaderAsset, useWallpaperServices } from "./wallpaper_scope";
 
 export interface FlutedWallpaperProps {

@@ -1,33 +1,10 @@
-import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { AnimationController, Curves } from "../../toolkit";
-import { useListenable, useMediaFacts, useToolkit } from "../toolkit";
+import { useElementSize, useListenable, useMediaFacts, useToolkit } from "../toolkit";
 import { type CanvasPicture, context2d, paintClamped, scratchCanvas } from "./wallpaper_canvas";
 import { blurAnimationMs, maxWallpaperBlur, type WallpaperPicture } from "./wallpaper_geometry";
 import type { WallpaperImageLease } from "./wallpaper_images_browser";
 import { useWallpaperServices } from "./wallpaper_scope";
-
-/** The CSS size of an element, kept up to date; null until it has been measured. */
-export function useElementSize(ref: { readonly current: HTMLElement | null }): {
-  width: number;
-  height: number;
-} | null {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const take = (width: number, height: number) =>
-      setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
-    const box = el.getBoundingClientRect();
-    take(box.width, box.height);
-    const observer = new ResizeObserver((entries) => {
-      const r = entries.at(-1)?.contentRect;
-      if (r) take(r.width, r.height);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
 
 interface Shown {
   readonly path: string;

@@ -1,37 +1,47 @@
-import type { ComponentChildren, JSX } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { type ElementRef, useGestures, useTapFeedback } from "../toolkit";
+import type { ComponentChildren, JSX, RefObject } from "preact";
+import { useRef } from "preact/hooks";
+import { useGestures, useTapFeedback } from "../toolkit";
 import { bodyStyle, titleStyle } from "./weather_styles";
 
 /*
  * The pieces every weather view is made of: the scroll view a view sits in,
- * the empty state with its one button, and the measuring of a box.
+ * the empty state with its one button, and the page's tap buttons.
  */
 
-export interface BoxSize {
-  readonly width: number;
-  readonly height: number;
+/** What a button of the page needs to act on a tap: spread onto a `<button>`. */
+export interface TapButtonProps {
+  readonly ref: RefObject<HTMLButtonElement | null>;
+  readonly type: "button";
+  readonly tabIndex: number;
+  readonly onMouseDown: (e: MouseEvent) => void;
+  readonly onClick: (e: MouseEvent) => void;
 }
 
-/** The size of the element of `ref`, measured before the first paint and on every resize. */
-export function useElementSize(ref: ElementRef): BoxSize {
-  const [size, setSize] = useState<BoxSize>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const take = (width: number, height: number) =>
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    const box = el.getBoundingClientRect();
-    take(box.width, box.height);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver((entries) => {
-      const r = entries.at(-1)?.contentRect;
-      if (r) take(r.width, r.height);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
+/**
+ * A button that runs `onPressed` with the platform's tap feedback. The page
+ * keeps the keyboard focus (its keys do what the buttons do): Tab skips the
+ * button and a press does not focus it. Assistive technology activates it
+ * with a click no pointer made.
+ */
+export function useTapButton(onPressed: () => void): TapButtonProps {
+  const ref = useRef<HTMLButtonElement>(null);
+  const feedback = useTapFeedback();
+  const latest = useRef(onPressed);
+  latest.current = onPressed;
+  const press = useRef(() => {
+    feedback();
+    latest.current();
+  }).current;
+  useGestures(ref, { onTap: press });
+  return {
+    ref,
+    type: "button",
+    tabIndex: -1,
+    onMouseDown: (e) => e.preventDefault(),
+    onClick: (e) => {
+      if (e.detail === 0) press();
+    },
+  };
 }
 
 export interface WeatherScrollableProps {
@@ -69,33 +79,13 @@ export interface WeatherTextButtonProps {
   readonly textScale: number;
 }
 
-/**
- * A text button in the accent colour. The page keeps the keyboard focus, so
- * Tab skips it and a press does not focus it; the confirm key does what
- * the button does.
- */
+/** A text button of the theme; the confirm key does what it does. */
 export function WeatherTextButton(props: WeatherTextButtonProps): JSX.Element {
-  const ref = useRef<HTMLButtonElement>(null);
-  const feedback = useTapFeedback();
-  const latest = useRef(props.onPressed);
-  latest.current = props.onPressed;
-  const press = () => {
-    feedback();
-    latest.current();
-  };
-  useGestures(ref, { onTap: press });
   return (
     <button
-      ref={ref}
-      type="button"
-      tabIndex={-1}
+      {...useTapButton(props.onPressed)}
       class="velmo-text-button velmo-weather-text-button"
       style={{ fontSize: `${14 * props.textScale}px` }}
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={(e) => {
-        // Assistive technology activates it with a click no pointer made.
-        if (e.detail === 0) press();
-      }}
     >
       {props.label}
     </button>

@@ -2,7 +2,8 @@ import type { JSX } from "preact";
 import { useRef } from "preact/hooks";
 import providerLogo from "../../../assets/branding/openweather.png";
 import { DiagnosticsDotStatus, DiagnosticsProgress } from "../diagnostics_kit";
-import { AnimationsOff, useGestures, useTapFeedback } from "../toolkit";
+import { AnimationsOff, useGestures } from "../toolkit";
+import { useTapButton } from "./weather_blocks";
 import { viewDotAt, type WeatherView, weatherViewCount } from "./weather_metrics";
 
 export interface WeatherViewDotsProps {
@@ -73,27 +74,12 @@ export interface WeatherProviderLogoProps {
 
 /** The weather provider's logo in a 64 × 36 box; a tap opens the provider's site. */
 export function WeatherProviderLogo(props: WeatherProviderLogoProps): JSX.Element {
-  const ref = useRef<HTMLButtonElement>(null);
-  const feedback = useTapFeedback();
-  const latest = useRef(props.onTap);
-  latest.current = props.onTap;
-  const press = () => {
-    feedback();
-    latest.current();
-  };
-  useGestures(ref, { onTap: press });
   return (
     <button
-      ref={ref}
-      type="button"
-      tabIndex={-1}
+      {...useTapButton(props.onTap)}
       class="velmo-weather-provider"
       data-key="weather-provider"
       aria-label="Weather data by OpenWeather"
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={(e) => {
-        if (e.detail === 0) press();
-      }}
     >
       <img src={providerLogo} alt="" draggable={false} />
     </button>

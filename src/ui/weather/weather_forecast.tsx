@@ -1,10 +1,9 @@
 import type { JSX, VNode } from "preact";
-import { useRef } from "preact/hooks";
 import { clamp } from "../../toolkit";
 import type { WeatherForecast, WeatherForecastDay, WeatherForecastPoint } from "../../weather";
-import { useGestures, useListenable, useTapFeedback } from "../toolkit";
+import { useListenable } from "../toolkit";
 import { WeatherArtwork } from "./weather_artwork";
-import { _empty, _scrollable, WeatherTextButton } from "./weather_blocks";
+import { _empty, _scrollable, useTapButton, WeatherTextButton } from "./weather_blocks";
 import { _WeatherForecastPane } from "./weather_forecast_pane";
 import { _daypart, _degrees, _sentence, _time, dayLabel, dayLabelParts } from "./weather_format";
 import { _heroTop, displaySize, forecastRowHeight } from "./weather_metrics";
@@ -215,30 +214,16 @@ interface WeatherForecastRowProps {
 /** One row of the list: its time or day, the condition, the temperature (and the day's low). */
 function WeatherForecastRow(props: WeatherForecastRowProps): JSX.Element {
   const { view, index, row, textScale } = props;
-  const ref = useRef<HTMLButtonElement>(null);
-  const feedback = useTapFeedback();
-  const latest = useRef(props.onTap);
-  latest.current = props.onTap;
-  const press = () => {
-    feedback();
-    latest.current();
-  };
-  useGestures(ref, { onTap: press });
+  const tap = useTapButton(props.onTap);
   const high = _degrees(row.high);
   let label = `${row.label}, ${row.point.description}, ${high}`;
   if (row.low !== null) label += `, forecast sample range ${_degrees(row.low)} to ${high}`;
   return (
     <button
-      ref={ref}
-      type="button"
+      {...tap}
       class="velmo-weather-row"
-      tabIndex={-1}
       aria-label={label}
       data-key={`weather-forecast-row:${view}:${index}`}
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={(e) => {
-        if (e.detail === 0) press();
-      }}
     >
       <span class="velmo-weather-row-label" style={rowStyle(textScale)}>
         {row.label}

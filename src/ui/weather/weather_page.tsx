@@ -12,7 +12,7 @@ import {
 } from "../settings_kit";
 import { GlyphIcon, MaterialGlyph } from "../theme";
 import {
-  useGestures,
+  useElementSize,
   useLifecycleObserver,
   useListenable,
   useMediaFacts,
@@ -21,7 +21,7 @@ import {
   useRoute,
   useToolkit,
 } from "../toolkit";
-import { _empty, _scrollable, useElementSize } from "./weather_blocks";
+import { _empty, _scrollable, useTapButton } from "./weather_blocks";
 import { WeatherProviderLogo, WeatherViewDots } from "./weather_bottom_row";
 import { _forecast } from "./weather_forecast";
 import { _heroTop, availableContentWidth, displaySize, weatherViewTitles } from "./weather_metrics";
@@ -101,8 +101,8 @@ export function WeatherPage(props: WeatherPageProps): JSX.Element {
   const { safeArea, textScale } = media;
   const reduceMotion = page.reduceMotion;
   const view = page.view;
-  const width = availableContentWidth(size.width);
-  const height = size.height;
+  const width = availableContentWidth(size?.width ?? 0);
+  const height = size?.height ?? 0;
   const onEmptyPressed = (hasAction: boolean) => page._emptyPressed(hasAction);
 
   let content: JSX.Element;
@@ -193,23 +193,14 @@ export function WeatherPage(props: WeatherPageProps): JSX.Element {
 
 /** A black bar with only the back control of a pushed page. */
 function WeatherAppBar(props: { top: number; context: WeatherPageContext }): JSX.Element {
-  const ref = useRef<HTMLButtonElement>(null);
   const latest = useRef(props.context);
   latest.current = props.context;
-  const back = () => void latest.current.navigator?.maybePop();
-  useGestures(ref, { onTap: back });
   return (
     <div class="velmo-weather-app-bar" style={{ paddingTop: `${props.top}px` }}>
       <button
-        ref={ref}
-        type="button"
-        tabIndex={-1}
+        {...useTapButton(() => void latest.current.navigator?.maybePop())}
         class="velmo-weather-back"
         aria-label="Back"
-        onMouseDown={(e) => e.preventDefault()}
-        onClick={(e) => {
-          if (e.detail === 0) back();
-        }}
       >
         <GlyphIcon glyph={backGlyph} size={24} color="#fff" />
       </button>
