@@ -1,48 +1,11 @@
-import type { ComponentChildren, JSX, RefObject } from "preact";
-import { useRef } from "preact/hooks";
-import { useGestures, useTapFeedback } from "../toolkit";
+import type { ComponentChildren, JSX } from "preact";
+import { TapArea } from "../diagnostics_kit";
 import { bodyStyle, titleStyle } from "./weather_styles";
 
 /*
- * The pieces every weather view is made of: the scroll view a view sits in,
- * the empty state with its one button, and the page's tap buttons.
+ * The pieces every weather view is made of: the scroll view a view sits in
+ * and the empty state with its one button.
  */
-
-/** What a button of the page needs to act on a tap: spread onto a `<button>`. */
-export interface TapButtonProps {
-  readonly ref: RefObject<HTMLButtonElement | null>;
-  readonly type: "button";
-  readonly tabIndex: number;
-  readonly onMouseDown: (e: MouseEvent) => void;
-  readonly onClick: (e: MouseEvent) => void;
-}
-
-/**
- * A button that runs `onPressed` with the platform's tap feedback. The page
- * keeps the keyboard focus (its keys do what the buttons do): Tab skips the
- * button and a press does not focus it. Assistive technology activates it
- * with a click no pointer made.
- */
-export function useTapButton(onPressed: () => void): TapButtonProps {
-  const ref = useRef<HTMLButtonElement>(null);
-  const feedback = useTapFeedback();
-  const latest = useRef(onPressed);
-  latest.current = onPressed;
-  const press = useRef(() => {
-    feedback();
-    latest.current();
-  }).current;
-  useGestures(ref, { onTap: press });
-  return {
-    ref,
-    type: "button",
-    tabIndex: -1,
-    onMouseDown: (e) => e.preventDefault(),
-    onClick: (e) => {
-      if (e.detail === 0) press();
-    },
-  };
-}
 
 export interface WeatherScrollableProps {
   /** The content area's height: the content is at least this tall less its 4 px insets. */
@@ -82,13 +45,20 @@ export interface WeatherTextButtonProps {
 /** A text button of the theme; the confirm key does what it does. */
 export function WeatherTextButton(props: WeatherTextButtonProps): JSX.Element {
   return (
-    <button
-      {...useTapButton(props.onPressed)}
+    <TapArea
       class="velmo-text-button velmo-weather-text-button"
-      style={{ fontSize: `${14 * props.textScale}px` }}
+      onPressed={props.onPressed}
+      viewKey={null}
+      style={{
+        color: "var(--velmo-text-button-color)",
+        fontSize: `${14 * props.textScale}px`,
+        fontWeight: 500,
+        margin: "0 -12px",
+        padding: "8px 12px",
+      }}
     >
       {props.label}
-    </button>
+    </TapArea>
   );
 }
 

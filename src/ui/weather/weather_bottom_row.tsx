@@ -1,9 +1,8 @@
 import type { JSX } from "preact";
 import { useRef } from "preact/hooks";
 import providerLogo from "../../../assets/branding/openweather.png";
-import { DiagnosticsDotStatus, DiagnosticsProgress } from "../diagnostics_kit";
+import { DiagnosticsDotStatus, DiagnosticsProgress, TapArea } from "../diagnostics_kit";
 import { AnimationsOff, useGestures } from "../toolkit";
-import { useTapButton } from "./weather_blocks";
 import { viewDotAt, type WeatherView, weatherViewCount } from "./weather_metrics";
 
 export interface WeatherViewDotsProps {
@@ -75,13 +74,14 @@ export interface WeatherProviderLogoProps {
 /** The weather provider's logo in a 64 × 36 box; a tap opens the provider's site. */
 export function WeatherProviderLogo(props: WeatherProviderLogoProps): JSX.Element {
   return (
-    <button
-      {...useTapButton(props.onTap)}
+    <TapArea
       class="velmo-weather-provider"
-      data-key="weather-provider"
-      aria-label="Weather data by OpenWeather"
+      onPressed={props.onTap}
+      viewKey="weather-provider"
+      label="Weather data by OpenWeather"
+      style={{}}
     >
       <img src={providerLogo} alt="" draggable={false} />
-    </button>
+    </TapArea>
   );
 }

@@ -1,9 +1,10 @@
 import type { JSX, VNode } from "preact";
 import { clamp } from "../../toolkit";
 import type { WeatherForecast, WeatherForecastDay, WeatherForecastPoint } from "../../weather";
+import { TapArea } from "../diagnostics_kit";
 import { useListenable } from "../toolkit";
 import { WeatherArtwork } from "./weather_artwork";
-import { _empty, _scrollable, useTapButton, WeatherTextButton } from "./weather_blocks";
+import { _empty, _scrollable, WeatherTextButton } from "./weather_blocks";
 import { _WeatherForecastPane } from "./weather_forecast_pane";
 import { _daypart, _degrees, _sentence, _time, dayLabel, dayLabelParts } from "./weather_format";
 import { _heroTop, displaySize, forecastRowHeight } from "./weather_metrics";
@@ -214,16 +215,16 @@ interface WeatherForecastRowProps {
 /** One row of the list: its time or day, the condition, the temperature (and the day's low). */
 function WeatherForecastRow(props: WeatherForecastRowProps): JSX.Element {
   const { view, index, row, textScale } = props;
-  const tap = useTapButton(props.onTap);
   const high = _degrees(row.high);
   let label = `${row.label}, ${row.point.description}, ${high}`;
   if (row.low !== null) label += `, forecast sample range ${_degrees(row.low)} to ${high}`;
   return (
-    <button
-      {...tap}
+    <TapArea
       class="velmo-weather-row"
-      aria-label={label}
-      data-key={`weather-forecast-row:${view}:${index}`}
+      onPressed={props.onTap}
+      viewKey={`weather-forecast-row:${view}:${index}`}
+      label={label}
+      style={{ paddingRight: "4px" }}
     >
       <span class="velmo-weather-row-label" style={rowStyle(textScale)}>
         {row.label}
@@ -237,6 +238,6 @@ function WeatherForecastRow(props: WeatherForecastRowProps): JSX.Element {
           <span style={{ ...noteStyle(textScale), marginLeft: "6px" }}>{_degrees(row.low)}</span>
         )}
       </span>
-    </button>
+    </TapArea>
   );
 }

@@ -2,6 +2,7 @@ import arrowBackRound from "@material-design-icons/svg/round/arrow_back.svg?url"
 import type { JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import type { Navigator, Route } from "../../toolkit";
+import { TapArea } from "../diagnostics_kit";
 import { NavigationInput } from "../focus";
 import {
   SettingsContentMotion,
@@ -21,7 +22,7 @@ import {
   useRoute,
   useToolkit,
 } from "../toolkit";
-import { _empty, _scrollable, useTapButton } from "./weather_blocks";
+import { _empty, _scrollable } from "./weather_blocks";
 import { WeatherProviderLogo, WeatherViewDots } from "./weather_bottom_row";
 import { _forecast } from "./weather_forecast";
 import { _heroTop, availableContentWidth, displaySize, weatherViewTitles } from "./weather_metrics";
@@ -197,13 +198,15 @@ function WeatherAppBar(props: { top: number; context: WeatherPageContext }): JSX
   latest.current = props.context;
   return (
     <div class="velmo-weather-app-bar" style={{ paddingTop: `${props.top}px` }}>
-      <button
-        {...useTapButton(() => void latest.current.navigator?.maybePop())}
+      <TapArea
         class="velmo-weather-back"
-        aria-label="Back"
+        onPressed={() => void latest.current.navigator?.maybePop()}
+        viewKey={null}
+        label="Back"
+        style={{ marginLeft: "4px" }}
       >
         <GlyphIcon glyph={backGlyph} size={24} color="#fff" />
-      </button>
+      </TapArea>
     </div>
   );
 }
