@@ -1,5 +1,4 @@
 import infoOutlined from "@material-design-icons/svg/outlined/info.svg?url";
-import arrowBackRound from "@material-design-icons/svg/round/arrow_back.svg?url";
 import checkRound from "@material-design-icons/svg/round/check.svg?url";
 import contentCopyRound from "@material-design-icons/svg/round/content_copy.svg?url";
 import dataObjectRound from "@material-design-icons/svg/round/data_object.svg?url";
@@ -11,7 +10,6 @@ const round = (name: string, url: string) => new MaterialGlyph({ name, style: "r
 
 /** The glyphs of the hardware test pages. */
 export const DiagnosticsGlyphs = Object.freeze({
-  back: round("arrow_back", arrowBackRound),
   information: new MaterialGlyph({ name: "info", style: "outlined", url: infoOutlined }),
   play: round("play_arrow", playArrowRound),
   check: round("check", checkRound),

@@ -3,8 +3,9 @@ import { useRef } from "preact/hooks";
 import { NavCommand } from "../../domain";
 import { KeyInput, LauncherKeyBinding } from "../../input";
 import type { Navigator, Route } from "../../toolkit";
-import { QuietButton, SettingsContentMotion, SettingsMotionAppBar } from "../settings_kit";
-import { cssColor } from "../theme";
+import { AppBarIconButton } from "../diagnostics_kit";
+import { SettingsContentMotion, SettingsMotionAppBar } from "../settings_kit";
+import { cssColor, UiGlyphs } from "../theme";
 import {
   dialogRoute,
   useMediaFacts,
@@ -48,16 +49,16 @@ export function DiagnosticsAppBar(props: DiagnosticsAppBarProps): JSX.Element {
         height: "56px",
         paddingTop: `${safeArea.top}px`,
         paddingLeft: `${safeArea.left + 4}px`,
-        paddingRight: `${safeArea.right + 4}px`,
+        paddingRight: `${safeArea.right + 8}px`,
       }}
     >
-      <QuietButton icon={DiagnosticsGlyphs.back} label="Back" onTap={back} />
+      <AppBarIconButton glyph={UiGlyphs.arrowBack} label="Back" onTap={back} />
       <h1
         class="velmo-diagnostics-app-bar-title"
         style={{
           flex: "1 1 0",
           minWidth: 0,
-          margin: 0,
+          margin: "0 0 0 12px",
           fontSize: "20px",
           fontWeight: 500,
           whiteSpace: "nowrap",
@@ -67,13 +68,11 @@ export function DiagnosticsAppBar(props: DiagnosticsAppBarProps): JSX.Element {
       >
         {props.title}
       </h1>
-      <span title={diagnosticsInformationLabel} style={{ display: "flex" }}>
-        <QuietButton
-          icon={DiagnosticsGlyphs.information}
-          label={diagnosticsInformationLabel}
-          onTap={props.onInformation}
-        />
-      </span>
+      <AppBarIconButton
+        glyph={DiagnosticsGlyphs.information}
+        label={diagnosticsInformationLabel}
+        onTap={props.onInformation}
+      />
     </header>
   );
 }

@@ -453,7 +453,7 @@ describe("HapticTestPage: keys, lifecycle and copying", () => {
   it("the information button opens the dialog with both paragraphs; Close closes it", async () => {
     const t = await open();
     const button = document.querySelector<HTMLElement>('[aria-label="Privacy and instructions"]')!;
-    expect(button.parentElement!.title).toBe("Privacy and instructions");
+    expect(button.title).toBe("Privacy and instructions");
     await t.settle(() => fireEvent.click(button, { detail: 0 }), 20);
     const dialog = document.querySelector<HTMLElement>('[role="alertdialog"]')!;
     expect(dialog.querySelector("h2")!.textContent).toBe("Vibrate test");

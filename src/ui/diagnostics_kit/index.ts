@@ -1,3 +1,4 @@
+export { AppBarIconButton, AppBarTextButton } from "./app_bar_buttons";
 export {
   DiagnosticsAction,
   type DiagnosticsActionProps,

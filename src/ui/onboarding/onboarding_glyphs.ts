@@ -1,4 +1,3 @@
-import arrowBackFilled from "@material-design-icons/svg/filled/arrow_back.svg?url";
 import bluetoothFilled from "@material-design-icons/svg/filled/bluetooth.svg?url";
 import keyboardArrowUpFilled from "@material-design-icons/svg/filled/keyboard_arrow_up.svg?url";
 import keyboardReturnFilled from "@material-design-icons/svg/filled/keyboard_return.svg?url";
@@ -27,7 +26,6 @@ const outlined = (name: string, url: string) => new MaterialGlyph({ name, style:
  * are the older names of the set's more_horiz and wallpaper drawings.
  */
 export const OnboardingGlyphs = Object.freeze({
-  arrowBack: filled("arrow_back", arrowBackFilled),
   bluetooth: filled("bluetooth", bluetoothFilled),
   checkRounded: new MaterialGlyph({ name: "check", style: "round", url: checkRound }),
   cloudOutlined: outlined("cloud", cloudOutlined),

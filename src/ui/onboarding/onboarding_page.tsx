@@ -5,6 +5,8 @@ import { Axis } from "../../input";
 import type { OnboardingAction } from "../../shell";
 import type { Route } from "../../toolkit";
 import {
+  AppBarIconButton,
+  AppBarTextButton,
   DiagnosticsAction,
   DiagnosticsDotStatus,
   DiagnosticsProgress,
@@ -14,10 +16,8 @@ import { FocusScaleGroup, NavigationInput } from "../focus";
 import { SettingsContentMotion, SettingsMotionAppBar } from "../settings_kit";
 import { GlyphIcon, UiGlyphs } from "../theme";
 import { useListenable, useMediaFacts, useMounted, usePopGuard, useRoute, useToolkit } from "../toolkit";
-import { AppBarIconButton, AppBarTextButton } from "./first_run_buttons";
 import { FirstRunSurface, FirstRunTitle, revealIn, ScrollAreaBox, useScrollArea } from "./first_run_frame";
 import { guideSteps } from "./guide_steps";
-import { OnboardingGlyphs } from "./onboarding_glyphs";
 import { _OnboardingPageState } from "./onboarding_page_state";
 
 /**
@@ -97,7 +97,7 @@ export function OnboardingPage(props: OnboardingPageProps): JSX.Element {
       }}
     >
       <AppBarIconButton
-        glyph={OnboardingGlyphs.arrowBack}
+        glyph={UiGlyphs.arrowBack}
         label={step === 0 ? "Close" : "Previous step"}
         onTap={() => page._changeStep(-1)}
       />

@@ -1,9 +1,9 @@
 import type { JSX } from "preact";
-import { TapArea } from "../diagnostics_kit";
 import { GlyphIcon, type MaterialGlyph } from "../theme";
+import { TapArea } from "./diagnostics_action";
 
 /*
- * The app bar's buttons: taps come through the gesture recognisers with the
+ * The buttons of the first-run and hardware test pages' app bars: taps come through the gesture recognisers with the
  * platform's tap feedback, and they never take the keyboard focus from the page.
  */
 
