@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import type { LauncherController } from "../../domain";
 import { Axis } from "../../input";
 import { AnimationController, Curves, clamp, type FrameScheduler, lerp } from "../../toolkit";
@@ -9,6 +9,7 @@ import { type SettingsFeedbackScope, SettingsPageRoute } from "../settings_kit";
 import { appearanceTheme, themeVariables } from "../theme";
 import {
   AnimationsOff,
+  useElementSize,
   useListenable,
   useMediaFacts,
   useNavigator,
@@ -99,7 +100,7 @@ function HapticTestBody(props: HapticTestPageProps): JSX.Element {
   }, [page]);
 
   const stageRef = useRef<HTMLDivElement>(null);
-  const stageHeight = useElementHeight(stageRef);
+  const stageHeight = useElementSize(stageRef)?.height ?? 0;
   const tall = stageHeight >= tallStagePx && 12 * textScale <= 18;
   const stage = page.stage;
   const showInformation = () => {
@@ -166,24 +167,6 @@ export function hapticTestRoute(options: HapticTestRouteOptions): SettingsPageRo
     reduceMotion: state.reduceMotion,
     feedback: options.feedback ?? null,
   });
-}
-
-/** The element's height, following its changes; 0 until it has been laid out. */
-function useElementHeight(ref: { readonly current: HTMLElement | null }): number {
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setHeight(el.getBoundingClientRect().height);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver((records) => {
-      const record = records.at(-1);
-      if (record) setHeight(record.borderBoxSize?.[0]?.blockSize ?? record.contentRect.height);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return height;
 }
 
 /**
