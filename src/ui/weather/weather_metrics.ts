@@ -149,7 +149,7 @@ export function rowPlacement(index: number, focus: number, rowHeight: number): R
 
 /** The one row too near the focus to be built, or −1. */
 export function unbuiltRow(focus: number, count: number): number {
-  // Adding zero keeps −0 (a focus just above −0.5) from standing for row 0.
+  // Adding zero turns the −0 that Math.round gives just below 0 into row 0.
   const nearest = Math.round(focus) + 0;
   if (nearest < 0 || nearest >= count) return -1;
   return rowPlacement(nearest, focus, 1).built ? -1 : nearest;
