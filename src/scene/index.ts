@@ -34,4 +34,42 @@ export {
 export { CategoryRasterBudget, rasterBudgetLimit, rasterLevelPixelCap } from "./raster_budget";
 export { RasterEnvironment } from "./raster_environment";
 export { RasterLayerPaint } from "./raster_layer_paint";
+export { exitImagePixelCap } from "./scene_list_exit";
+export {
+  categoryQuickOpacity,
+  quickContentOpacity,
+  SceneMetrics,
+  type SceneMetricsInput,
+  smooth,
+} from "./scene_metrics";
+export { axisIndex, layoutKey, quickLayoutKey, SceneListData, type SceneModel } from "./scene_model";
+export type {
+  SceneCallbacks,
+  SceneExitImage,
+  SceneListHandle,
+  SceneMeasurable,
+  SceneRect,
+  SceneSize,
+  SceneViewPort,
+} from "./scene_ports";
+export { SceneShift } from "./scene_shift";
 export { seededRandom } from "./seeded_random";
+export {
+  CategoryTileGeometry,
+  CruiseGeometry,
+  categoryTileIndices,
+  dividerTop,
+  emptyQuickTileBox,
+  handoffGlassBox,
+  listPageBox,
+  quickTileBox,
+  quickTileIndices,
+  type SceneBox,
+} from "./tile_geometry";
+export {
+  categoryChangeMillis,
+  SceneDeparture,
+  SceneEnvironment,
+  type SceneUpdate,
+  VelmoSceneState,
+} from "./velmo_scene_state";
