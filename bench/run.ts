@@ -20,6 +20,7 @@ import "./diagnostics_browser.bench";
 import "./focus_list.bench";
 import "./onboarding_browser.bench";
 import "./weather_browser.bench";
+import "./scene.bench";
 
 const filter = process.argv[2] ?? "";
 try {

@@ -34,6 +34,13 @@ export {
 export { CategoryRasterBudget, rasterBudgetLimit, rasterLevelPixelCap } from "./raster_budget";
 export { RasterEnvironment } from "./raster_environment";
 export { RasterLayerPaint } from "./raster_layer_paint";
+export {
+  type CategoryTileFrame,
+  countApps,
+  type QuickTileFrame,
+  SceneFrame,
+  type SceneFrameContent,
+} from "./scene_frame";
 export { exitImagePixelCap } from "./scene_list_exit";
 export {
   categoryQuickOpacity,

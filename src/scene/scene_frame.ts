@@ -1,6 +1,6 @@
 import type { Category, LauncherItem } from "../domain";
 import { ItemKind } from "../domain";
-import { type SceneMetrics, categoryQuickOpacity, quickContentOpacity, smooth } from "./scene_metrics";
+import { categoryQuickOpacity, quickContentOpacity, type SceneMetrics, smooth } from "./scene_metrics";
 import { axisIndex } from "./scene_model";
 import {
   CategoryTileGeometry,
@@ -103,7 +103,12 @@ export class SceneFrame {
     const reduce = state.reduceMotion;
     this.tiles = categoryTileIndices(from, categories.length, content.infinityScroll).map((index) => {
       const focused = index === categoryPosition;
-      const geometry = new CategoryTileGeometry(index - from, tileMetrics, depth, focused ? Math.min(3, apps) : 0);
+      const geometry = new CategoryTileGeometry(
+        index - from,
+        tileMetrics,
+        depth,
+        focused ? Math.min(3, apps) : 0,
+      );
       const w = focused || index === handoffSlot ? 1 - weight : 1;
       const shown = geometry.opacity * categoryFade;
       return {

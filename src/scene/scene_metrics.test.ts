@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Category, LauncherController } from "../domain";
-import { categoryQuickOpacity, quickContentOpacity, SceneMetrics, type SceneMetricsInput } from "./scene_metrics";
+import {
+  categoryQuickOpacity,
+  quickContentOpacity,
+  SceneMetrics,
+  type SceneMetricsInput,
+} from "./scene_metrics";
 import {
   CategoryTileGeometry,
   CruiseGeometry,
@@ -25,14 +30,29 @@ const metrics = (fields: Partial<SceneMetricsInput>) => new SceneMetrics({ ...ba
 
 describe("scene metrics", () => {
   it.each([
-    [{ width: 400, iconScale: 1 }, { selectedWidth: 148, sideWidth: 98, pitch: 135 }],
-    [{ width: 360, iconScale: 2 }, { selectedWidth: 152, sideWidth: 76, pitch: 126 }],
-    [{ width: 1000, iconScale: 1.25 }, { selectedWidth: 148, sideWidth: 398 }],
-    [{ width: 200, iconScale: 1 }, { selectedWidth: 98, sideWidth: 36 }],
+    [
+      { width: 400, iconScale: 1 },
+      { selectedWidth: 148, sideWidth: 98, pitch: 135 },
+    ],
+    [
+      { width: 360, iconScale: 2 },
+      { selectedWidth: 152, sideWidth: 76, pitch: 126 },
+    ],
+    [
+      { width: 1000, iconScale: 1.25 },
+      { selectedWidth: 148, sideWidth: 398 },
+    ],
+    [
+      { width: 200, iconScale: 1 },
+      { selectedWidth: 98, sideWidth: 36 },
+    ],
     [{ height: 800, topInset: 24 }, { rowTop: 264.4 }],
     [{ height: 800, topInset: 24, headerHeight: 300 }, { rowTop: 324 }],
     [{ textScale: 1 }, { diveTop: 20, listTop: 68, listRowHeight: 54, listHeight: 716 }],
-    [{ textScale: 1, headerHeight: 40 }, { diveTop: 56, listTop: 104 }],
+    [
+      { textScale: 1, headerHeight: 40 },
+      { diveTop: 56, listTop: 104 },
+    ],
     [{ textScale: 2 }, { diveTop: 34, listTop: 98, listRowHeight: 74 }],
     [{ width: 360 }, { listWidth: 312 }],
     [{ width: 30 }, { listWidth: 0 }],
@@ -42,7 +62,8 @@ describe("scene metrics", () => {
     [{ height: 200, bottomReserve: 100 }, { fullBox: 32 }],
   ])("%o gives %o", (input, expected) => {
     const m = metrics(input);
-    for (const [k, v] of Object.entries(expected)) expect(m[k as keyof SceneMetrics], k).toBeCloseTo(v as number, 9);
+    for (const [k, v] of Object.entries(expected))
+      expect(m[k as keyof SceneMetrics], k).toBeCloseTo(v as number, 9);
   });
 
   it("a list with no room left has no height", () => {
@@ -97,7 +118,11 @@ describe("tile geometry", () => {
     for (const d of [-1.5, -1, -0.3, 0, 0.6, 1, 2]) {
       const c = new CruiseGeometry(d, m);
       const tile = new CategoryTileGeometry(d, m, 0, 0);
-      expect(quickTileBox(c, m)).toMatchObject({ left: tile.box.left, top: tile.box.top, width: tile.box.width });
+      expect(quickTileBox(c, m)).toMatchObject({
+        left: tile.box.left,
+        top: tile.box.top,
+        width: tile.box.width,
+      });
     }
   });
 

@@ -5,7 +5,11 @@ import { SceneEnvironment, VelmoSceneState } from "./velmo_scene_state";
 
 /** An app as the host reports it; every one lands in the Apps category. */
 export function sceneApp(n: number): LauncherItem {
-  return LauncherItem.fromMap({ packageName: `org.sample.app${n}`, id: `org.sample.app${n}/.Main`, label: `App ${n}` });
+  return LauncherItem.fromMap({
+    packageName: `org.sample.app${n}`,
+    id: `org.sample.app${n}/.Main`,
+    label: `App ${n}`,
+  });
 }
 
 /** A picture the fake view hands out, counting its disposal. */

@@ -23,27 +23,30 @@ describe("each command's effect on the springs", () => {
       f.model.command(up);
     },
   } as const;
-  const cases: [keyof typeof start, NavCommand, { axis: number; depth: number; quick: number; quickAxis: number }][] =
-    [
-      ["categories", left, { axis: 1, depth: 0, quick: 0, quickAxis: 0 }],
-      ["categories", right, { axis: 3, depth: 0, quick: 0, quickAxis: 0 }],
-      ["categories", down, { axis: 2, depth: 1, quick: 0, quickAxis: 0 }],
-      ["categories", confirm, { axis: 2, depth: 1, quick: 0, quickAxis: 0 }],
-      ["categories", up, { axis: 2, depth: 0, quick: 1, quickAxis: 0 }],
-      ["categories", back, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
-      ["categories", erase, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
-      ["categories", search, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
-      ["categories", settings, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
-      ["list", up, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
-      ["list", back, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
-      ["list", left, { axis: 1, depth: 1, quick: 0, quickAxis: 0 }],
-      ["list", right, { axis: 3, depth: 1, quick: 0, quickAxis: 0 }],
-      ["quickRow", right, { axis: 2, depth: 0, quick: 1, quickAxis: 1 }],
-      ["quickRow", left, { axis: 2, depth: 0, quick: 1, quickAxis: 0 }],
-      ["quickRow", down, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
-      ["quickRow", back, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
-      ["quickRow", up, { axis: 2, depth: 0, quick: 1, quickAxis: 0 }],
-    ];
+  const cases: [
+    keyof typeof start,
+    NavCommand,
+    { axis: number; depth: number; quick: number; quickAxis: number },
+  ][] = [
+    ["categories", left, { axis: 1, depth: 0, quick: 0, quickAxis: 0 }],
+    ["categories", right, { axis: 3, depth: 0, quick: 0, quickAxis: 0 }],
+    ["categories", down, { axis: 2, depth: 1, quick: 0, quickAxis: 0 }],
+    ["categories", confirm, { axis: 2, depth: 1, quick: 0, quickAxis: 0 }],
+    ["categories", up, { axis: 2, depth: 0, quick: 1, quickAxis: 0 }],
+    ["categories", back, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
+    ["categories", erase, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
+    ["categories", search, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
+    ["categories", settings, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
+    ["list", up, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
+    ["list", back, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
+    ["list", left, { axis: 1, depth: 1, quick: 0, quickAxis: 0 }],
+    ["list", right, { axis: 3, depth: 1, quick: 0, quickAxis: 0 }],
+    ["quickRow", right, { axis: 2, depth: 0, quick: 1, quickAxis: 1 }],
+    ["quickRow", left, { axis: 2, depth: 0, quick: 1, quickAxis: 0 }],
+    ["quickRow", down, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
+    ["quickRow", back, { axis: 2, depth: 0, quick: 0, quickAxis: 0 }],
+    ["quickRow", up, { axis: 2, depth: 0, quick: 1, quickAxis: 0 }],
+  ];
   it.each(cases)("%s, %s", (from, command, expected) => {
     const f = sceneFixture({ quickApps: 3 });
     start[from](f);
@@ -89,7 +92,10 @@ describe("each command's effect on the springs", () => {
 describe("the category change inside a dive", () => {
   /** Dived into Apps (index 5) with 10 ms frames; the change begins with a step left to Media. */
   function changing() {
-    const f = sceneFixture({ frameMillis: 10, arrange: (m) => m.chooseCategory(Category.apps, { enter: true }) });
+    const f = sceneFixture({
+      frameMillis: 10,
+      arrange: (m) => m.chooseCategory(Category.apps, { enter: true }),
+    });
     f.settle();
     f.view.list = { scrollPosition: 3.5, isVisuallySettled: true };
     f.model.command(left);
@@ -218,7 +224,10 @@ describe("the category change inside a dive", () => {
 
 describe("dive and undive", () => {
   it("started dived or on the Quick Apps row, nothing animates", () => {
-    const dived = sceneFixture({ quickApps: 2, arrange: (m) => m.chooseCategory(Category.apps, { enter: true }) });
+    const dived = sceneFixture({
+      quickApps: 2,
+      arrange: (m) => m.chooseCategory(Category.apps, { enter: true }),
+    });
     expect([dived.scene.depth, dived.frames.hasScheduledFrame]).toEqual([1, false]);
     const quick = sceneFixture({ quickApps: 2, arrange: (m) => m.command(up) });
     expect([quick.scene.quickDepth, quick.frames.hasScheduledFrame]).toEqual([1, false]);
@@ -269,7 +278,10 @@ describe("dive and undive", () => {
   });
 
   it.each([
-    ["a list still moving", (f: SceneFixture) => (f.view.list = { scrollPosition: 1, isVisuallySettled: false })],
+    [
+      "a list still moving",
+      (f: SceneFixture) => (f.view.list = { scrollPosition: 1, isVisuallySettled: false }),
+    ],
     ["no list (an empty category)", (f: SceneFixture) => (f.view.list = null)],
     ["a layer not laid out", (f: SceneFixture) => (f.view.boundary = null)],
     ["an empty layer", (f: SceneFixture) => (f.view.boundary = { width: 0, height: 600 })],
@@ -299,7 +311,11 @@ describe("dive and undive", () => {
   });
 
   it.each([
-    ["a new environment", (f: SceneFixture) => f.scene.environmentChanged(environment({ accent: 0xff00ff00 })), true],
+    [
+      "a new environment",
+      (f: SceneFixture) => f.scene.environmentChanged(environment({ accent: 0xff00ff00 })),
+      true,
+    ],
     ["the same environment", (f: SceneFixture) => f.scene.environmentChanged(environment()), false],
     ["a list page of another size", (f: SceneFixture) => f.scene.layout(metricsFor(360, 700)), true],
     ["a list page of the same size", (f: SceneFixture) => f.scene.layout(metricsFor(360, 800)), false],
@@ -352,7 +368,10 @@ describe("the Quick Apps handoff", () => {
 
   it.each([
     ["the axis still moves", (f: SceneFixture) => (f.model.command(right), f.frames.pump(3))],
-    ["the dive is still being left", (f: SceneFixture) => (f.model.command(down), f.settle(), f.model.command(back))],
+    [
+      "the dive is still being left",
+      (f: SceneFixture) => (f.model.command(down), f.settle(), f.model.command(back)),
+    ],
     ["motion is reduced", (f: SceneFixture) => (f.reduce = true)],
   ])("no handoff when %s", (_, arrange) => {
     const f = sceneFixture({ quickApps: 3 });
@@ -454,7 +473,10 @@ describe("the launch origin", () => {
     ["no window", ({ f }: Row) => (f.view.window = null)],
     ["the box is empty", ({ f }: Row) => setRect(f, { left: 10, top: 10, right: 10, bottom: 40 })],
     ["the box is not finite", ({ f }: Row) => setRect(f, { left: 0, top: 0, right: Number.NaN, bottom: 4 })],
-    ["the box lies off the window", ({ f }: Row) => setRect(f, { left: 400, top: 10, right: 460, bottom: 70 })],
+    [
+      "the box lies off the window",
+      ({ f }: Row) => setRect(f, { left: 400, top: 10, right: 460, bottom: 70 }),
+    ],
     ["the scene is gone", ({ f }: Row) => f.scene.dispose()],
   ])("is none when %s", (_, spoil) => {
     const { f, item, detach } = onRow();
@@ -515,5 +537,13 @@ function setRect(f: SceneFixture, rect: { left: number; top: number; right: numb
 }
 
 function metricsFor(width: number, height: number) {
-  return new SceneMetrics({ width, height, headerHeight: 0, topInset: 0, bottomReserve: 0, iconScale: 1.25, textScale: 1 });
+  return new SceneMetrics({
+    width,
+    height,
+    headerHeight: 0,
+    topInset: 0,
+    bottomReserve: 0,
+    iconScale: 1.25,
+    textScale: 1,
+  });
 }

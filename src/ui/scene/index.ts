@@ -10,3 +10,6 @@ export {
   type FrostedCategoryProps,
 } from "./frosted_category";
 export { QuickAppArtwork, type QuickAppArtworkProps } from "./quick_app_artwork";
+export { type ListSnapshot, SceneDomPort } from "./scene_dom_port";
+export { SceneGlyphs } from "./scene_glyphs";
+export { VelmoScene, type VelmoSceneHandle, type VelmoSceneProps } from "./velmo_scene";

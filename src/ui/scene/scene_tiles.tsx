@@ -1,0 +1,415 @@
+import type { JSX } from "preact";
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import type { Category, LauncherItem } from "../../domain";
+import type { CategoryTilt, SceneCallbacks } from "../../scene";
+import { emptyQuickTileBox, handoffGlassBox, SceneFrame } from "../../scene";
+import { ValueNotifier } from "../../toolkit";
+import { NavigationTap } from "../focus";
+import { categoryIcon, GlyphIcon } from "../theme";
+import { FrostedCategory } from "./frosted_category";
+import { QuickAppArtwork } from "./quick_app_artwork";
+import { SceneGlyphs } from "./scene_glyphs";
+import { opacityText, pureView, px, setStyle, translate, useScenePainter } from "./scene_paint";
+
+/*
+ * The scene's tiles in a plain form: each stands where the scene's geometry
+ * puts it, with its glass, its icon and its name, and moves by the styles a
+ * frame writes. The full category tiles (previews, readout, trace) and the
+ * settled rasters build on the same geometry.
+ */
+
+/** The glass look every tile shares, from the model's settings and the theme. */
+export interface SceneLook {
+  readonly reduceMotion: boolean;
+  readonly pressed: boolean;
+  readonly refractive: boolean;
+  readonly backdrop: boolean;
+  readonly transparency: number;
+  readonly grains: number;
+  readonly accent: number;
+  readonly radius: number;
+  readonly tilt: CategoryTilt | null;
+  /** CSS text-shadow of the text shadow setting. */
+  readonly textShadow: string;
+}
+
+/*
+ * The tap area follows the tile's box by a transform of a fixed square, so a
+ * frame that resizes it lays nothing out.
+ */
+const hitSide = 100;
+const hitStyle = { width: `${hitSide}px`, height: `${hitSide}px`, "transform-origin": "0 0" } as const;
+
+function setHitBox(el: HTMLElement | null, width: number, height: number): void {
+  setStyle(
+    el,
+    "transform",
+    `scale(${Number((width / hitSide).toFixed(4))}, ${Number((height / hitSide).toFixed(4))})`,
+  );
+}
+
+/** What moves inside a tile on its own gets a compositor layer, so moving it repaints nothing. */
+const layer = { "will-change": "transform" } as const;
+
+/** A fade a frame moves, read by the glass without rendering it again. */
+function useFade(): ValueNotifier<number> {
+  const ref = useRef<ValueNotifier<number> | null>(null);
+  ref.current ??= new ValueNotifier(0);
+  const fade = ref.current;
+  useLayoutEffect(() => () => fade.dispose(), [fade]);
+  return fade;
+}
+
+function glassProps(look: SceneLook) {
+  return {
+    reduceMotion: look.reduceMotion,
+    refractive: look.refractive,
+    backdrop: look.backdrop,
+    transparency: look.transparency,
+    grains: look.grains,
+    accent: look.accent,
+    radius: look.radius,
+  };
+}
+
+const nameStyle = (look: SceneLook, focused: boolean) =>
+  ({
+    position: "absolute",
+    left: "0",
+    top: "0",
+    "transform-origin": "50% 0",
+    "text-align": "center",
+    "font-size": "12px",
+    "line-height": "1.15",
+    "letter-spacing": "0.8px",
+    "font-weight": focused ? "600" : "400",
+    "text-shadow": look.textShadow,
+    "white-space": "nowrap",
+    "will-change": "transform",
+    overflow: "hidden",
+    "text-overflow": "ellipsis",
+  }) as const;
+
+export interface CategoryTileProps {
+  /** The axis index shown; null while the tile's place is not in use. */
+  readonly index: number | null;
+  readonly category: Category;
+  readonly focused: boolean;
+  /** The model's flags: the glass shows only on the focused tile of the plain row. */
+  readonly dive: boolean;
+  readonly quickAppsFocused: boolean;
+  readonly look: SceneLook;
+  readonly onTap: (category: Category) => void;
+  readonly onLongPress: () => void;
+}
+
+/** A category tile at axis index `index`, keyed "category-slot:" and the index. */
+export const CategoryTile = pureView(function CategoryTile(props: CategoryTileProps): JSX.Element {
+  const { index, category, focused, look } = props;
+  const root = useRef<HTMLDivElement>(null);
+  const hit = useRef<HTMLDivElement>(null);
+  const glass = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const icon = useRef<HTMLDivElement>(null);
+  const name = useRef<HTMLDivElement>(null);
+  const fade = useFade();
+  useScenePainter(({ frame, metrics }) => {
+    const tile = frame.tiles.find((t) => t.index === index);
+    // A place not in use keeps its size: its glass would measure and draw itself again on return.
+    if (!tile) {
+      setStyle(root.current, "visibility", "hidden");
+      return;
+    }
+    const g = tile.geometry;
+    const full = metrics.fullBox;
+    setStyle(root.current, "transform", translate(g.box.left, g.box.top));
+    setStyle(root.current, "visibility", g.opacity < 0.001 ? "hidden" : "visible");
+    setHitBox(hit.current, g.box.width, g.box.height);
+    setStyle(hit.current, "pointer-events", tile.interactive ? "auto" : "none");
+    setStyle(glass.current, "transform", `${translate(g.glassLeft, 0)} scale(${g.glassSide / full})`);
+    fade.value = tile.glassOpacity;
+    setStyle(content.current, "opacity", opacityText(tile.contentOpacity));
+    setStyle(content.current, "transform", translate(0, tile.contentSink));
+    setStyle(content.current, "filter", tile.blur > 0.001 ? `blur(${px(tile.blur)})` : "none");
+    const iconSize = full * 0.55;
+    setStyle(
+      icon.current,
+      "transform",
+      `${translate(g.glassLeft + (g.glassSide - iconSize) / 2, (g.glassSide - iconSize) / 2)} scale(${g.iconSize / iconSize})`,
+    );
+    setStyle(icon.current, "width", px(iconSize));
+    setStyle(icon.current, "height", px(iconSize));
+    const label = g.cruise.labelFont + (12 - g.cruise.labelFont) * g.depth;
+    const nameWidth = g.box.width - g.nameLeft;
+    setStyle(name.current, "width", px(metrics.selectedWidth));
+    setStyle(
+      name.current,
+      "transform",
+      `${translate(g.nameLeft + (nameWidth - metrics.selectedWidth) / 2, g.nameTop)} scale(${label / 12})`,
+    );
+    setStyle(name.current, "opacity", opacityText(focused ? 1 : 1 - g.depth));
+  });
+  const hidden = !props.focused && props.dive;
+  return (
+    <div
+      ref={root}
+      class="velmo-scene-tile"
+      data-key={index === null ? undefined : `category-slot:${index}`}
+      style={{ position: "absolute", left: "0", top: "0", "will-change": "transform" }}
+    >
+      <div ref={glass} style={{ position: "absolute", left: 0, top: 0, "transform-origin": "0 0", ...layer }}>
+        <div
+          style={{ position: "relative", width: "var(--scene-full-box)", height: "var(--scene-full-box)" }}
+        >
+          <FrostedCategory
+            {...glassProps(look)}
+            selected={focused && !props.dive && !props.quickAppsFocused}
+            pressed={look.pressed}
+            animateIn
+            tilt={look.tilt}
+            opacity={fade}
+          />
+        </div>
+      </div>
+      <div
+        ref={content}
+        aria-hidden="true"
+        data-key={focused ? "category-quick-content" : undefined}
+        style={{ position: "absolute", left: 0, top: 0, "will-change": "transform, opacity" }}
+      >
+        <div
+          ref={icon}
+          style={{ position: "absolute", left: 0, top: 0, "transform-origin": "0 0", ...layer }}
+        >
+          <GlyphIcon glyph={categoryIcon(category)} size="fill" color="#fff" />
+        </div>
+        <div ref={name} style={nameStyle(look, focused)}>
+          {category.label.toUpperCase()}
+        </div>
+      </div>
+      <NavigationTap
+        role="button"
+        aria-label={`${category.label} category`}
+        aria-selected={focused}
+        aria-hidden={hidden ? "true" : undefined}
+        onTap={() => props.onTap(category)}
+        onLongPress={props.onLongPress}
+        style={{ position: "absolute", left: 0, top: 0, cursor: "pointer" }}
+      >
+        <div ref={hit} style={hitStyle} />
+      </NavigationTap>
+    </div>
+  );
+});
+
+export interface QuickTileProps {
+  /** The axis index shown; null while the tile's place is not in use. */
+  readonly index: number | null;
+  readonly slot: number;
+  readonly count: number;
+  readonly item: LauncherItem;
+  readonly focused: boolean;
+  readonly quickAppsFocused: boolean;
+  readonly handoff: boolean;
+  readonly look: SceneLook;
+  readonly icons: Pick<SceneCallbacks, "loadAppIcon" | "readAppIcon">;
+  readonly attach: (index: number, id: string, el: Element) => () => void;
+  readonly onTap: (index: number, slot: number) => void;
+  readonly onLongPress: (index: number, slot: number) => void;
+}
+
+/** A Quick App tile at axis index `index`, keyed "quick-app-slot:", the index, ":" and the item's id. */
+export const QuickTile = pureView(function QuickTile(props: QuickTileProps): JSX.Element {
+  const { index, item, focused, look } = props;
+  const root = useRef<HTMLDivElement>(null);
+  const glass = useRef<HTMLDivElement>(null);
+  const face = useRef<HTMLDivElement>(null);
+  const art = useRef<HTMLDivElement>(null);
+  const label = useRef<HTMLDivElement>(null);
+  const hit = useRef<HTMLDivElement>(null);
+  const fade = useFade();
+  const weather = item.kind.name === "weather";
+  const attach = props.attach;
+  useLayoutEffect(
+    () => (index === null ? undefined : attach(index, item.id, art.current!)),
+    [attach, index, item.id],
+  );
+  useScenePainter(({ frame, metrics }) => {
+    const tile = frame.quickTiles?.find((t) => t.index === index);
+    setStyle(root.current, "visibility", tile ? "visible" : "hidden");
+    if (!tile) return;
+    const c = tile.cruise;
+    const full = metrics.fullBox;
+    setStyle(root.current, "transform", translate(tile.box.left, tile.box.top));
+    setHitBox(hit.current, tile.box.width, tile.box.height);
+    setStyle(hit.current, "pointer-events", tile.interactive ? "auto" : "none");
+    setStyle(glass.current, "transform", `${translate(c.glassLeft, 0)} scale(${c.tileBox / full})`);
+    fade.value = tile.glassOpacity;
+    setStyle(face.current, "opacity", opacityText(tile.faceOpacity));
+    setStyle(face.current, "transform", translate(0, -tile.faceLift));
+    const artSide = weather ? 0.55 * c.tileBox : c.tileBox;
+    setStyle(art.current, "width", px(artSide));
+    setStyle(art.current, "height", px(artSide));
+    setStyle(
+      art.current,
+      "transform",
+      translate(c.glassLeft + (c.tileBox - artSide) / 2, (c.tileBox - artSide) / 2),
+    );
+    setStyle(label.current, "width", px(metrics.selectedWidth));
+    setStyle(
+      label.current,
+      "transform",
+      `${translate((c.tileWidth - metrics.selectedWidth) / 2, c.tileBox + 12)} scale(${c.labelFont / 12})`,
+    );
+  });
+  return (
+    <div
+      ref={root}
+      class="velmo-scene-tile"
+      data-key={index === null ? undefined : `quick-app-slot:${index}:${item.id}`}
+      style={{ position: "absolute", left: "0", top: "0", "will-change": "transform" }}
+    >
+      <div ref={glass} style={{ position: "absolute", left: 0, top: 0, "transform-origin": "0 0", ...layer }}>
+        <div
+          style={{ position: "relative", width: "var(--scene-full-box)", height: "var(--scene-full-box)" }}
+        >
+          <FrostedCategory
+            {...glassProps(look)}
+            selected={focused && (props.quickAppsFocused || props.handoff)}
+            pressed={focused && look.pressed}
+            animateIn
+            opacity={fade}
+          />
+        </div>
+      </div>
+      <div
+        ref={face}
+        aria-hidden="true"
+        data-key={focused ? "quick-handoff-content" : undefined}
+        style={{ position: "absolute", left: 0, top: 0, "will-change": "transform, opacity" }}
+      >
+        <div
+          ref={art}
+          data-key={`quick-app-artwork:${index}:${item.id}`}
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            overflow: "hidden",
+            "border-radius": "var(--velmo-radius)",
+          }}
+        >
+          <QuickAppArtwork
+            item={item}
+            loadAppIcon={props.icons.loadAppIcon}
+            readAppIcon={props.icons.readAppIcon}
+          />
+        </div>
+        <div ref={label} style={nameStyle(look, focused)}>
+          {item.label.toUpperCase()}
+        </div>
+      </div>
+      <NavigationTap
+        role="button"
+        aria-label={`${item.label}, Quick App ${props.slot + 1} of ${props.count}`}
+        aria-selected={focused}
+        aria-hidden={props.quickAppsFocused ? undefined : "true"}
+        onTap={() => index !== null && props.onTap(index, props.slot)}
+        onLongPress={() => index !== null && props.onLongPress(index, props.slot)}
+        style={{ position: "absolute", left: 0, top: 0, cursor: "pointer" }}
+      >
+        <div ref={hit} style={hitStyle} />
+      </NavigationTap>
+    </div>
+  );
+});
+
+export interface EmptyQuickTileProps {
+  readonly look: SceneLook;
+  readonly quickAppsFocused: boolean;
+  readonly onTap: () => void;
+}
+
+/** The tile that stands in the row while there are no Quick Apps, keyed "quick-app-empty". */
+export function EmptyQuickTile(props: EmptyQuickTileProps): JSX.Element {
+  const { look } = props;
+  const root = useRef<HTMLDivElement>(null);
+  const glass = useRef<HTMLDivElement>(null);
+  const face = useRef<HTMLDivElement>(null);
+  const icon = useRef<HTMLDivElement>(null);
+  const label = useRef<HTMLDivElement>(null);
+  const fade = useFade();
+  useScenePainter(({ metrics, state }) => {
+    const box = emptyQuickTileBox(metrics);
+    const tile = SceneFrame.emptyTile(state, props.quickAppsFocused);
+    setStyle(root.current, "transform", translate(box.left, box.top));
+    setStyle(root.current, "width", px(box.width));
+    setStyle(root.current, "height", px(box.height));
+    setStyle(root.current, "pointer-events", tile.interactive ? "auto" : "none");
+    setStyle(glass.current, "transform", translate(box.glassLeft, 0));
+    setStyle(glass.current, "width", px(box.glass));
+    setStyle(glass.current, "height", px(box.glass));
+    fade.value = tile.glassOpacity;
+    setStyle(face.current, "opacity", opacityText(tile.faceOpacity));
+    setStyle(face.current, "transform", translate(0, -tile.faceLift));
+    const side = 0.55 * box.glass;
+    setStyle(icon.current, "width", px(side));
+    setStyle(icon.current, "height", px(side));
+    setStyle(
+      icon.current,
+      "transform",
+      translate(box.glassLeft + (box.glass - side) / 2, (box.glass - side) / 2),
+    );
+    setStyle(label.current, "width", px(box.width));
+    setStyle(label.current, "transform", translate(0, box.glass + 12));
+  });
+  return (
+    <NavigationTap
+      class="velmo-scene-tile"
+      data-key="quick-app-empty"
+      role="button"
+      aria-label="Add Quick App"
+      aria-hidden={props.quickAppsFocused ? undefined : "true"}
+      onTap={props.onTap}
+      style={{ position: "absolute", left: 0, top: 0, cursor: "pointer" }}
+    >
+      <div ref={root} style={{ position: "absolute", left: 0, top: 0 }}>
+        <div ref={glass} style={{ position: "absolute", left: 0, top: 0 }}>
+          <FrostedCategory {...glassProps(look)} selected pressed={false} animateIn opacity={fade} />
+        </div>
+        <div ref={face} aria-hidden="true" data-key="quick-handoff-content">
+          <div ref={icon} style={{ position: "absolute", left: 0, top: 0 }}>
+            <GlyphIcon glyph={SceneGlyphs.add} size="fill" color="#fff" />
+          </div>
+          <div ref={label} style={{ ...nameStyle(look, true), "transform-origin": "0 0" }}>
+            ADD QUICK APP
+          </div>
+        </div>
+      </div>
+    </NavigationTap>
+  );
+}
+
+/** The one glass that holds the focused slot while the rows swap, keyed "quick-handoff-glass". */
+export function HandoffGlass(props: { readonly look: SceneLook }): JSX.Element {
+  const root = useRef<HTMLDivElement>(null);
+  const fade = useFade();
+  const look = useMemo(() => ({ ...glassProps(props.look), reduceMotion: true }), [props.look]);
+  useScenePainter(({ frame, metrics }) => {
+    const box = handoffGlassBox(metrics);
+    setStyle(root.current, "transform", translate(box.left, box.top));
+    setStyle(root.current, "width", px(box.width));
+    setStyle(root.current, "height", px(box.height));
+    fade.value = frame.handoffWeight;
+  });
+  return (
+    <div
+      ref={root}
+      data-key="quick-handoff-glass"
+      aria-hidden="true"
+      style={{ position: "absolute", left: 0, top: 0, "pointer-events": "none" }}
+    >
+      <FrostedCategory {...look} selected pressed={props.look.pressed} animateIn opacity={fade} />
+    </div>
+  );
+}
