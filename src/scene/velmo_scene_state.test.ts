@@ -193,8 +193,20 @@ describe("the category change inside a dive", () => {
   });
 
   it.each([
-    ["a step after leaving the dive", (f: SceneFixture) => (f.model.command(back), f.model.command(left))],
-    ["reduced motion", (f: SceneFixture) => ((f.reduce = true), f.model.command(left))],
+    [
+      "a step after leaving the dive",
+      (f: SceneFixture) => {
+        f.model.command(back);
+        f.model.command(left);
+      },
+    ],
+    [
+      "reduced motion",
+      (f: SceneFixture) => {
+        f.reduce = true;
+        f.model.command(left);
+      },
+    ],
     ["a new category order", (f: SceneFixture) => f.model.moveCategory(Category.development, 1)],
     ["infinity scroll switched on", (f: SceneFixture) => f.model.setInfinityScroll(true)],
   ])("is cancelled by %s: the axis starts again from where the tiles are drawn", (_, act) => {
@@ -367,10 +379,20 @@ describe("the Quick Apps handoff", () => {
   });
 
   it.each([
-    ["the axis still moves", (f: SceneFixture) => (f.model.command(right), f.frames.pump(3))],
+    [
+      "the axis still moves",
+      (f: SceneFixture) => {
+        f.model.command(right);
+        f.frames.pump(3);
+      },
+    ],
     [
       "the dive is still being left",
-      (f: SceneFixture) => (f.model.command(down), f.settle(), f.model.command(back)),
+      (f: SceneFixture) => {
+        f.model.command(down);
+        f.settle();
+        f.model.command(back);
+      },
     ],
     ["motion is reduced", (f: SceneFixture) => (f.reduce = true)],
   ])("no handoff when %s", (_, arrange) => {
@@ -447,7 +469,13 @@ describe("reduced motion", () => {
 describe("the launch origin", () => {
   /** On the Quick Apps row at rest, the second Quick App selected, its tile laid out. */
   function onRow(rect = { left: 90, top: 200, right: 162, bottom: 272 }) {
-    const f = sceneFixture({ quickApps: 3, arrange: (m) => (m.command(up), m.command(right)) });
+    const f = sceneFixture({
+      quickApps: 3,
+      arrange: (m) => {
+        m.command(up);
+        m.command(right);
+      },
+    });
     const item = f.model.selectedQuickApp!;
     const detach = f.scene.attachQuickTile(1, item.id, boxAt(rect));
     return { f, item, detach };
@@ -464,8 +492,20 @@ describe("the launch origin", () => {
   });
 
   it.each([
-    ["the row has no focus", ({ f }: Row) => (f.model.command(down), f.settle())],
-    ["motion is reduced", ({ f }: Row) => ((f.reduce = true), f.model.setIconScale(2))],
+    [
+      "the row has no focus",
+      ({ f }: Row) => {
+        f.model.command(down);
+        f.settle();
+      },
+    ],
+    [
+      "motion is reduced",
+      ({ f }: Row) => {
+        f.reduce = true;
+        f.model.setIconScale(2);
+      },
+    ],
     ["another Quick App is given", ({ f, item }: Row) => (item.id = f.model.quickApps[0]!.id)],
     ["the tile is no longer built", ({ detach }: Row) => detach()],
     ["the box is not laid out", ({ f }: Row) => setRect(f, null)],
