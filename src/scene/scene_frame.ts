@@ -28,7 +28,9 @@ export interface CategoryTileFrame {
   readonly contentSink: number;
   /** Gaussian blur sigma of the content while the tile shrinks into the header; 0 for none. */
   readonly blur: number;
-  /** It takes taps and is announced (at least 0.3 shown, Quick Apps row not focused). */
+  /** It is announced: at least 0.3 of it shows. */
+  readonly announced: boolean;
+  /** It takes taps: announced, and the Quick Apps row does not have the focus. */
   readonly interactive: boolean;
 }
 
@@ -45,6 +47,9 @@ export interface QuickTileFrame {
   /** The face (artwork, readout, label): its opacity and how far above its place it still is. */
   readonly faceOpacity: number;
   readonly faceLift: number;
+  /** At least 0.3 of its face shows. */
+  readonly announced: boolean;
+  /** It takes taps: announced, while the row has the focus. */
   readonly interactive: boolean;
 }
 
@@ -120,6 +125,7 @@ export class SceneFrame {
         contentOpacity: geometry.opacity * categoryFade,
         contentSink: (focused ? 8 : 6) * (1 - categoryFade),
         blur: !focused && depth > 0.001 && !reduce ? depth * (1 - geometry.cruise.focus) : 0,
+        announced: shown >= 0.3,
         interactive: shown >= 0.3 && !content.quickAppsFocused,
       };
     });
@@ -148,6 +154,7 @@ export class SceneFrame {
             glassOpacity: cruise.visibility * smooth(q) * w,
             faceOpacity: cruise.visibility * faces,
             faceLift: (focused ? 10 : 6) * (1 - faces),
+            announced: cruise.visibility * faces >= 0.3,
             interactive: cruise.visibility * faces >= 0.3 && content.quickAppsFocused,
           },
         ];

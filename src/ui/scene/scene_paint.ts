@@ -68,6 +68,13 @@ export function setStyle(el: HTMLElement | SVGElement | null, name: string, valu
   el.style.setProperty(name, value);
 }
 
+/** Sets or removes an attribute only when that changes (a frame decides what is announced). */
+export function setAttribute(el: Element | null, name: string, value: string | null): void {
+  if (el === null || el.getAttribute(name) === value) return;
+  if (value === null) el.removeAttribute(name);
+  else el.setAttribute(name, value);
+}
+
 /** `view`, rendered again only when one of its props changes (compared one by one). */
 export function pureView<P extends object>(view: FunctionComponent<P>): ComponentType<P> {
   return class Pure extends Component<P> {

@@ -9,7 +9,7 @@ import { categoryIcon, GlyphIcon } from "../theme";
 import { FrostedCategory } from "./frosted_category";
 import { QuickAppArtwork } from "./quick_app_artwork";
 import { SceneGlyphs } from "./scene_glyphs";
-import { opacityText, pureView, px, setStyle, translate, useScenePainter } from "./scene_paint";
+import { opacityText, pureView, px, setAttribute, setStyle, translate, useScenePainter } from "./scene_paint";
 
 /*
  * The scene's tiles in a plain form: each stands where the scene's geometry
@@ -118,6 +118,7 @@ export const CategoryTile = pureView(function CategoryTile(props: CategoryTilePr
     // A place not in use keeps its size: its glass would measure and draw itself again on return.
     if (!tile) {
       setStyle(root.current, "visibility", "hidden");
+      setAttribute(hit.current?.parentElement ?? null, "aria-hidden", "true");
       return;
     }
     const g = tile.geometry;
@@ -126,6 +127,7 @@ export const CategoryTile = pureView(function CategoryTile(props: CategoryTilePr
     setStyle(root.current, "visibility", g.opacity < 0.001 ? "hidden" : "visible");
     setHitBox(hit.current, g.box.width, g.box.height);
     setStyle(hit.current, "pointer-events", tile.interactive ? "auto" : "none");
+    setAttribute(hit.current?.parentElement ?? null, "aria-hidden", tile.announced ? null : "true");
     setStyle(glass.current, "transform", `${translate(g.glassLeft, 0)} scale(${g.glassSide / full})`);
     fade.value = tile.glassOpacity;
     setStyle(content.current, "opacity", opacityText(tile.contentOpacity));
@@ -149,7 +151,6 @@ export const CategoryTile = pureView(function CategoryTile(props: CategoryTilePr
     );
     setStyle(name.current, "opacity", opacityText(focused ? 1 : 1 - g.depth));
   });
-  const hidden = !props.focused && props.dive;
   return (
     <div
       ref={root}
@@ -191,7 +192,6 @@ export const CategoryTile = pureView(function CategoryTile(props: CategoryTilePr
         role="button"
         aria-label={`${category.label} category`}
         aria-selected={focused}
-        aria-hidden={hidden ? "true" : undefined}
         onTap={() => props.onTap(category)}
         onLongPress={props.onLongPress}
         style={{ position: "absolute", left: 0, top: 0, cursor: "pointer" }}
@@ -237,12 +237,16 @@ export const QuickTile = pureView(function QuickTile(props: QuickTileProps): JSX
   useScenePainter(({ frame, metrics }) => {
     const tile = frame.quickTiles?.find((t) => t.index === index);
     setStyle(root.current, "visibility", tile ? "visible" : "hidden");
-    if (!tile) return;
+    if (!tile) {
+      setAttribute(hit.current?.parentElement ?? null, "aria-hidden", "true");
+      return;
+    }
     const c = tile.cruise;
     const full = metrics.fullBox;
     setStyle(root.current, "transform", translate(tile.box.left, tile.box.top));
     setHitBox(hit.current, tile.box.width, tile.box.height);
     setStyle(hit.current, "pointer-events", tile.interactive ? "auto" : "none");
+    setAttribute(hit.current?.parentElement ?? null, "aria-hidden", tile.announced ? null : "true");
     setStyle(glass.current, "transform", `${translate(c.glassLeft, 0)} scale(${c.tileBox / full})`);
     fade.value = tile.glassOpacity;
     setStyle(face.current, "opacity", opacityText(tile.faceOpacity));
@@ -313,7 +317,6 @@ export const QuickTile = pureView(function QuickTile(props: QuickTileProps): JSX
         role="button"
         aria-label={`${item.label}, Quick App ${props.slot + 1} of ${props.count}`}
         aria-selected={focused}
-        aria-hidden={props.quickAppsFocused ? undefined : "true"}
         onTap={() => index !== null && props.onTap(index, props.slot)}
         onLongPress={() => index !== null && props.onLongPress(index, props.slot)}
         style={{ position: "absolute", left: 0, top: 0, cursor: "pointer" }}
