@@ -142,13 +142,14 @@ export const CategoryTile = pureView(function CategoryTile(props: CategoryTilePr
     setStyle(icon.current, "width", px(iconSize));
     setStyle(icon.current, "height", px(iconSize));
     const label = g.cruise.labelFont + (12 - g.cruise.labelFont) * g.depth;
+    // Past half way into the dive the name reads from the left on one line, beside the glass.
+    const left = g.depth > 0.5;
     const nameWidth = g.box.width - g.nameLeft;
-    setStyle(name.current, "width", px(metrics.selectedWidth));
-    setStyle(
-      name.current,
-      "transform",
-      `${translate(g.nameLeft + (nameWidth - metrics.selectedWidth) / 2, g.nameTop)} scale(${label / 12})`,
-    );
+    const x = left ? g.nameLeft : g.nameLeft + (nameWidth - metrics.selectedWidth) / 2;
+    setStyle(name.current, "width", px(left ? Math.max(0, nameWidth) : metrics.selectedWidth));
+    setStyle(name.current, "text-align", left ? "left" : "center");
+    setStyle(name.current, "transform-origin", left ? "0 0" : "50% 0");
+    setStyle(name.current, "transform", `${translate(x, g.nameTop)} scale(${label / 12})`);
     setStyle(name.current, "opacity", opacityText(focused ? 1 : 1 - g.depth));
   });
   return (

@@ -1,0 +1,168 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, openLauncher, pageErrors } from "./browser";
+
+afterAll(closeBrowser);
+
+async function openScene(query = "", viewport = { width: 412, height: 915 }) {
+  const opened = await openLauncher({ query: `dev/fixtures/home_scene.html${query}`, viewport });
+  await opened.page.locator("body[data-ready]").waitFor();
+  await opened.page.waitForTimeout(400);
+  return opened;
+}
+
+/** Waits until nothing in the scene moves: six frames in a row write the same styles. */
+async function settled(page: Page): Promise<void> {
+  const still = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const read = () =>
+            [...document.querySelectorAll<HTMLElement>("[data-key], [data-key] *")]
+              .map((e) => e.style.cssText)
+              .join("|");
+          const before = read();
+          let frames = 0;
+          const next = () => {
+            if (read() !== before) return resolve(false);
+            if (++frames === 6) return resolve(true);
+            requestAnimationFrame(next);
+          };
+          requestAnimationFrame(next);
+        }),
+    );
+  for (let tries = 0; !(await still()); tries++)
+    if (tries > 50) throw new Error("The scene never came to rest.");
+}
+
+/** A tile's box: where its tap area is. */
+const box = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const r = document
+      .querySelector<HTMLElement>(`[data-key="${k}"] [role="button"] > div`)!
+      .getBoundingClientRect();
+    return { left: Math.round(r.left), top: Math.round(r.top), width: Math.round(r.width) };
+  }, key);
+
+describe("the home scene in the browser", () => {
+  it("draws the category axis, the dive and the Quick Apps row", async () => {
+    const { context, page } = await openScene();
+    try {
+      await settled(page);
+      await page.screenshot({ path: "e2e/screenshots/home_scene_axis.png" });
+      // The focused tile stands centred on the row, 35 % down the screen.
+      const focused = await box(page, "category-slot:0");
+      expect(focused.left + focused.width / 2).toBeCloseTo(206, 0);
+      expect(focused.top).toBe(Math.round(915 * 0.35));
+
+      await page.keyboard.press("ArrowRight");
+      await page.waitForTimeout(90);
+      // Mid-glide: the tile of the new position is on its way to the centre.
+      const gliding = await box(page, "category-slot:1");
+      expect(gliding.left + gliding.width / 2).toBeGreaterThan(220);
+      await settled(page);
+      const arrived = await box(page, "category-slot:1");
+      expect(arrived.left + arrived.width / 2).toBeCloseTo(206, 0);
+
+      await page.keyboard.press("ArrowDown");
+      await settled(page);
+      await page.screenshot({ path: "e2e/screenshots/home_scene_dive.png" });
+      // Dived: the focused tile moves to the top left, the next ones to the right edge.
+      expect(await box(page, "category-slot:1")).toMatchObject({ left: 24, top: 20 });
+      expect((await box(page, "category-slot:2")).left).toBe(412 - 64);
+
+      await page.keyboard.press("Escape");
+      await settled(page);
+      await page.keyboard.press("ArrowUp");
+      await settled(page);
+      await page.screenshot({ path: "e2e/screenshots/home_scene_quick.png" });
+      const labels = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="button"]:not([aria-hidden="true"])')].map((b) =>
+          b.getAttribute("aria-label"),
+        ),
+      );
+      expect(labels).toHaveLength(2);
+      expect(labels[0]).toMatch(/, Quick App 1 of 4$/);
+      expect(labels[1]).toMatch(/, Quick App 2 of 4$/);
+      expect(pageErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("gives the selected Quick App's icon box as the launch origin, in fractions of the window", async () => {
+    const { context, page } = await openScene();
+    try {
+      await page.keyboard.press("ArrowUp");
+      await page.keyboard.press("ArrowRight");
+      await settled(page);
+      const { origin, art } = await page.evaluate(() => {
+        const f = window.sceneFixture;
+        const item = f.model.selectedQuickApp!;
+        const origin = f.handle.current!.quickAppLaunchOrigin(item);
+        const el = document.querySelector(`[data-key="quick-app-artwork:1:${item.id}"]`)!;
+        const r = el.getBoundingClientRect();
+        return {
+          origin,
+          art: {
+            left: r.left / innerWidth,
+            top: r.top / innerHeight,
+            right: r.right / innerWidth,
+            bottom: r.bottom / innerHeight,
+          },
+        };
+      });
+      expect(origin).not.toBeNull();
+      for (const edge of ["left", "top", "right", "bottom"] as const)
+        expect(origin![edge]).toBeCloseTo(art[edge], 6);
+      // Not the selected one, or off the row: none.
+      const none = await page.evaluate(() => {
+        const f = window.sceneFixture;
+        return f.handle.current!.quickAppLaunchOrigin(f.model.quickApps[0]!);
+      });
+      expect(none).toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("taps: a tile chooses its category and dives; a long press outside a dive asks for the settings", async () => {
+    const { context, page } = await openScene();
+    try {
+      await settled(page);
+      const system = page.locator('[aria-label="System category"]');
+      await page.locator('[data-key="category-slot:0"] [role="button"] > div').click({ delay: 600 });
+      expect(await page.evaluate(() => window.sceneFixture.calls)).toEqual(["settings"]);
+      await system.locator("div").click({ force: true });
+      expect(
+        await page.evaluate(() => [
+          window.sceneFixture.model.currentCategory.id,
+          window.sceneFixture.model.dive,
+        ]),
+      ).toEqual(["system", true]);
+      await settled(page);
+      // Dived, a long press does nothing.
+      await page
+        .locator('[data-key="category-slot:1"] [role="button"] > div')
+        .click({ delay: 600, force: true });
+      expect(await page.evaluate(() => window.sceneFixture.calls)).toEqual(["settings", "feedback"]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("under reduced motion every change is one change of picture", async () => {
+    const { context, page } = await openScene("?reduce=1");
+    try {
+      await page.keyboard.press("ArrowRight");
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await box(page, "category-slot:1")).toMatchObject({ left: 206 - 74 });
+      await page.keyboard.press("ArrowDown");
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await box(page, "category-slot:1")).toMatchObject({ left: 24, top: 20 });
+      expect(await page.locator('[data-key="quick-handoff-glass"]').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
