@@ -77,9 +77,9 @@ describe("the home scene in the browser", () => {
       await settled(page);
       await page.screenshot({ path: "e2e/screenshots/home_scene_quick.png" });
       const labels = await page.evaluate(() =>
-        [...document.querySelectorAll('[role="button"]:not([aria-hidden="true"])')].map((b) =>
-          b.getAttribute("aria-label"),
-        ),
+        [...document.querySelectorAll('[role="button"]:not([aria-hidden="true"])')]
+          .filter((b) => !b.closest("[inert]"))
+          .map((b) => b.getAttribute("aria-label")),
       );
       expect(labels).toHaveLength(2);
       expect(labels[0]).toMatch(/, Quick App 1 of 4$/);
@@ -161,6 +161,110 @@ describe("the home scene in the browser", () => {
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       expect(await box(page, "category-slot:1")).toMatchObject({ left: 24, top: 20 });
       expect(await page.locator('[data-key="quick-handoff-glass"]').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a step inside a dive lets the old list depart, frozen, while the new one comes in", async () => {
+    const { context, page } = await openScene();
+    try {
+      await page.keyboard.press("ArrowRight");
+      await page.keyboard.press("ArrowDown");
+      await settled(page);
+      // Each frame: which list departs, how many of its rows show, and whether it is out of reach.
+      await page.evaluate(() => {
+        const seen: unknown[] = [];
+        (window as unknown as { seen: unknown[] }).seen = seen;
+        const tick = () => {
+          const d = document.querySelector<HTMLElement>('[data-key="app-list-departure"]');
+          seen.push(
+            d && {
+              list: d.querySelector(".velmo-focus-list")?.getAttribute("data-key"),
+              rows: d.querySelectorAll(".velmo-focus-row").length,
+              inert: d.inert,
+            },
+          );
+          if (seen.length < 50) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await page.keyboard.press("ArrowRight");
+      await page.waitForTimeout(1000);
+      const seen = await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
+      const departing = seen.filter((s) => s !== null);
+      expect(departing.length).toBeGreaterThan(0);
+      expect(departing[0]).toEqual({ list: "system", rows: expect.any(Number), inert: true });
+      expect((departing[0] as { rows: number }).rows).toBeGreaterThan(3);
+      expect(seen.at(-1)).toBeNull();
+      expect(await page.locator('[data-key="app-list-departure"]').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("leaving a dive fades a still copy of the list when it fits the pixel cap", async () => {
+    const small = await openScene("", { width: 360, height: 640 });
+    try {
+      const { page } = small;
+      await page.keyboard.press("ArrowRight");
+      await page.keyboard.press("ArrowDown");
+      await settled(page);
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(60);
+      const held = await page.evaluate(() => ({
+        copy: document.querySelectorAll('[data-key="app-list-exit-snapshot"] .velmo-focus-row').length,
+        live: document.querySelector<HTMLElement>('[data-key="app-list-boundary"]')!.style.opacity,
+      }));
+      expect(held.copy).toBeGreaterThan(0);
+      expect(held.live).toBe("0");
+      await page.screenshot({ path: "e2e/screenshots/home_scene_exit.png" });
+      await settled(page);
+      expect(await page.locator('[data-key="app-list-exit-snapshot"]').count()).toBe(0);
+    } finally {
+      await small.context.close();
+    }
+    // 364 × 831 CSS px at 2 device pixels each is above 1,048,576 pixels: the live list fades itself.
+    const large = await openScene();
+    try {
+      const { page } = large;
+      await page.keyboard.press("ArrowRight");
+      await page.keyboard.press("ArrowDown");
+      await settled(page);
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(60);
+      expect(await page.locator('[data-key="app-list-exit-snapshot"]').count()).toBe(0);
+    } finally {
+      await large.context.close();
+    }
+  });
+
+  it("tells the shell when a list wrap ends, also when the scene goes away mid-wrap", async () => {
+    const { context, page } = await openScene();
+    try {
+      await page.keyboard.press("ArrowRight");
+      await page.keyboard.press("ArrowDown");
+      await settled(page);
+      const count = await page.evaluate(() => window.sceneFixture.model.items.length);
+      for (let i = 1; i < count; i++) await page.keyboard.press("ArrowDown");
+      await settled(page);
+      await page.evaluate(() => window.sceneFixture.calls.splice(0));
+      await page.keyboard.press("ArrowDown");
+      expect(await page.evaluate(() => window.sceneFixture.calls)).toEqual([]);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => window.sceneFixture.calls)).toEqual(["wrapFinished"]);
+      for (let i = 1; i < count; i++) await page.keyboard.press("ArrowDown");
+      await settled(page);
+      await page.keyboard.press("ArrowDown");
+      const gone = await page.evaluate(() => {
+        window.sceneFixture.unmount();
+        return window.sceneFixture.calls;
+      });
+      expect(gone).toEqual(["wrapFinished", "wrapFinished"]);
+      // The list's own end, after the scene went, is not told again.
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => window.sceneFixture.calls)).toEqual(["wrapFinished", "wrapFinished"]);
+      expect(pageErrors(page)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -18,6 +18,7 @@ export {
   rimPaint,
   withOpacity,
 } from "./glass_look";
+export { ListWrapWatch } from "./list_wrap_watch";
 export { Offset } from "./offset";
 export {
   CategoryRasterArtworkState,

@@ -35,11 +35,11 @@ export class ListSnapshot implements SceneExitImage {
 export class SceneDomPort implements SceneViewPort<ListSnapshot> {
   /** The live list's own layer. */
   boundary: HTMLElement | null = null;
-  /** The live list, while the live content is a list. */
-  list: SceneListHandle | null = null;
+  /** The live list, while the live content is a list (the list sets it). */
+  readonly listRef: { current: SceneListHandle | null } = { current: null };
 
   liveList(): SceneListHandle | null {
-    return this.list;
+    return this.listRef.current;
   }
 
   listBoundarySize(): SceneSize | null {

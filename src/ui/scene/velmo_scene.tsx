@@ -3,6 +3,7 @@ import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/h
 import type { Category, LauncherController, LauncherItem } from "../../domain";
 import {
   type CategoryTilt,
+  ListWrapWatch,
   type SceneCallbacks,
   SceneEnvironment,
   SceneFrame,
@@ -189,6 +190,7 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
     textShadow: cssTextShadow(velmoTextShadows(model.textShadow)),
   });
   const actions = useSceneActions(latest);
+  actions.wraps.seen(model.listWrapCount, reduce);
   const { frame } = input;
   const quickApps = content.quickApps;
   const exitImage = scene.exitImage;
@@ -273,9 +275,7 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
                 reduceMotion={reduce}
                 pressed={props.pressed}
                 actions={actions}
-                onList={(list) => {
-                  port.current!.list = list;
-                }}
+                handleRef={port.current.listRef}
               />
             </div>
             {exitImage !== null && <ExitSnapshot image={exitImage} />}
@@ -434,16 +434,21 @@ export interface SceneActions {
   readonly itemMenu: (index: number) => void;
   readonly appActions: (index: number) => void;
   readonly wrapFinished: () => void;
+  readonly wraps: ListWrapWatch;
 }
 
 function useSceneActions(latest: { readonly current: VelmoSceneProps }): SceneActions {
   const actions = useRef<SceneActions | null>(null);
   actions.current ??= makeActions(latest);
+  const wraps = actions.current.wraps;
+  // Before the list's own cleanup, which may come only after the next paint.
+  useLayoutEffect(() => () => wraps.dispose(), [wraps]);
   return actions.current;
 }
 
 function makeActions(latest: { readonly current: VelmoSceneProps }): SceneActions {
   const p = () => latest.current;
+  const wraps = new ListWrapWatch(p().state.listWrapCount, () => p().onWrapFinished());
   const attachers = new WeakMap<object, (i: number, id: string, el: Element) => () => void>();
   return {
     chooseCategory(category) {
@@ -487,6 +492,7 @@ function makeActions(latest: { readonly current: VelmoSceneProps }): SceneAction
     launch: (index) => p().onLaunch(index),
     itemMenu: (index) => p().onItemMenu(index),
     appActions: (index) => p().onAppActions(index),
-    wrapFinished: () => p().onWrapFinished(),
+    wrapFinished: () => wraps.finished(),
+    wraps,
   };
 }
