@@ -120,8 +120,9 @@ describe("the home scene view", () => {
       "Hold an app to add a favorite",
     );
     model.command(NavCommand.right);
+    model.command(NavCommand.right);
     settle();
-    expect(r.container.querySelector('[data-key="content-transform:system"]')?.textContent).toBe(
+    expect(r.container.querySelector('[data-key="content-transform:tools"]')?.textContent).toBe(
       "No apps in this category",
     );
   });
