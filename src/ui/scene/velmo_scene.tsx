@@ -1,4 +1,4 @@
-import type { JSX } from "preact";
+import { Component, type ComponentChildren, type JSX } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { Category, LauncherController, LauncherItem } from "../../domain";
 import {
@@ -266,17 +266,19 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
           )}
           <div ref={refs.live} data-key={`app-list-page:${model.categoryPosition}`} style={fill}>
             <div data-key="app-list-boundary" ref={refs.boundary} style={fill}>
-              <SceneAppList
-                data={scene.listData}
-                departure={null}
-                scene={scene}
-                metrics={layoutMetrics}
-                model={model}
-                reduceMotion={reduce}
-                pressed={props.pressed}
-                actions={actions}
-                handleRef={port.current.listRef}
-              />
+              <HeldWhileHidden hidden={!model.dive && frame.depth <= 0.001}>
+                <SceneAppList
+                  data={scene.listData}
+                  departure={null}
+                  scene={scene}
+                  metrics={layoutMetrics}
+                  model={model}
+                  reduceMotion={reduce}
+                  pressed={props.pressed}
+                  actions={actions}
+                  handleRef={port.current.listRef}
+                />
+              </HeldWhileHidden>
             </div>
             {exitImage !== null && <ExitSnapshot image={exitImage} />}
           </div>
@@ -405,6 +407,20 @@ function frameContent(model: LauncherController): SceneFrameContent {
     quickAppsFocused: model.quickAppsFocused,
     searchOpen: model.searchText !== null,
   };
+}
+
+/**
+ * Its content as last shown while it stays out of sight: the app list
+ * behind the row is not built again for every step along the axis, only
+ * once the dive begins.
+ */
+class HeldWhileHidden extends Component<{ hidden: boolean; children: ComponentChildren }> {
+  override shouldComponentUpdate(next: { hidden: boolean }): boolean {
+    return !(this.props.hidden && next.hidden);
+  }
+  override render() {
+    return this.props.children;
+  }
 }
 
 /** The still picture of the list, over the hidden live list. */
