@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import type { Category, LauncherItem } from "../../domain";
-import type { CategoryTilt, SceneCallbacks } from "../../scene";
+import type { CategoryTilt, SceneBox, SceneCallbacks } from "../../scene";
 import { emptyQuickTileBox, handoffGlassBox, SceneFrame } from "../../scene";
 import { ValueNotifier } from "../../toolkit";
 import { NavigationTap } from "../focus";
@@ -50,6 +50,9 @@ function setHitBox(el: HTMLElement | null, width: number, height: number): void 
 
 /** What moves inside a tile on its own gets a compositor layer, so moving it repaints nothing. */
 const layer = { "will-change": "transform" } as const;
+const tileStyle = { position: "absolute", left: "0", top: "0", "will-change": "transform" } as const;
+/** A tile's content fades and moves as one. */
+const faceStyle = { position: "absolute", left: 0, top: 0, "will-change": "transform, opacity" } as const;
 
 /** A fade a frame moves, read by the glass without rendering it again. */
 function useFade(): ValueNotifier<number> {
@@ -90,6 +93,103 @@ const nameStyle = (look: SceneLook, focused: boolean) =>
     "text-overflow": "ellipsis",
   }) as const;
 
+/** The parts every tile moves the same way: its place, its tap area and its glass square. */
+interface TileFrame {
+  readonly root: { current: HTMLDivElement | null };
+  readonly hit: { current: HTMLDivElement | null };
+  readonly glass: { current: HTMLDivElement | null };
+  readonly fade: ValueNotifier<number>;
+}
+
+function useTileFrame(): TileFrame {
+  return {
+    root: useRef<HTMLDivElement>(null),
+    hit: useRef<HTMLDivElement>(null),
+    glass: useRef<HTMLDivElement>(null),
+    fade: useFade(),
+  };
+}
+
+/** The tile's place this frame, or null while its place is not in use. */
+interface TilePlace {
+  readonly box: SceneBox;
+  readonly visible: boolean;
+  readonly interactive: boolean;
+  readonly announced: boolean;
+  readonly glassLeft: number;
+  readonly glassSide: number;
+  readonly glassOpacity: number;
+}
+
+function paintTileFrame(t: TileFrame, place: TilePlace | null, fullBox: number): void {
+  const tap = t.hit.current?.parentElement ?? null;
+  // A place not in use keeps its size: its glass would measure and draw itself again on return.
+  setStyle(t.root.current, "visibility", place?.visible ? "visible" : "hidden");
+  if (place === null) {
+    setAttribute(tap, "aria-hidden", "true");
+    return;
+  }
+  setStyle(t.root.current, "transform", translate(place.box.left, place.box.top));
+  setHitBox(t.hit.current, place.box.width, place.box.height);
+  setStyle(t.hit.current, "pointer-events", place.interactive ? "auto" : "none");
+  setAttribute(tap, "aria-hidden", place.announced ? null : "true");
+  setStyle(
+    t.glass.current,
+    "transform",
+    `${translate(place.glassLeft, 0)} scale(${place.glassSide / fullBox})`,
+  );
+  t.fade.value = place.glassOpacity;
+}
+
+/** A tile's glass square: a glass of the full box, scaled by the frame to the tile's glass. */
+function TileGlass(props: {
+  readonly frame: TileFrame;
+  readonly look: SceneLook;
+  readonly selected: boolean;
+  readonly pressed: boolean;
+  readonly tilt?: CategoryTilt | null;
+}): JSX.Element {
+  return (
+    <div
+      ref={props.frame.glass}
+      style={{ position: "absolute", left: 0, top: 0, "transform-origin": "0 0", ...layer }}
+    >
+      <div style={{ position: "relative", width: "var(--scene-full-box)", height: "var(--scene-full-box)" }}>
+        <FrostedCategory
+          {...glassProps(props.look)}
+          selected={props.selected}
+          pressed={props.pressed}
+          animateIn
+          tilt={props.tilt ?? null}
+          opacity={props.frame.fade}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A tile's tap area and its one node for assistive technology. */
+function TileTap(props: {
+  readonly frame: TileFrame;
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly onLongPress: () => void;
+}): JSX.Element {
+  return (
+    <NavigationTap
+      role="button"
+      aria-label={props.label}
+      aria-selected={props.selected}
+      onTap={props.onTap}
+      onLongPress={props.onLongPress}
+      style={{ position: "absolute", left: 0, top: 0, cursor: "pointer" }}
+    >
+      <div ref={props.frame.hit} style={hitStyle} />
+    </NavigationTap>
+  );
+}
+
 export interface CategoryTileProps {
   /** The axis index shown; null while the tile's place is not in use. */
   readonly index: number | null;
@@ -106,30 +206,30 @@ export interface CategoryTileProps {
 /** A category tile at axis index `index`, keyed "category-slot:" and the index. */
 export const CategoryTile = pureView(function CategoryTile(props: CategoryTileProps): JSX.Element {
   const { index, category, focused, look } = props;
-  const root = useRef<HTMLDivElement>(null);
-  const hit = useRef<HTMLDivElement>(null);
-  const glass = useRef<HTMLDivElement>(null);
+  const t = useTileFrame();
   const content = useRef<HTMLDivElement>(null);
   const icon = useRef<HTMLDivElement>(null);
   const name = useRef<HTMLDivElement>(null);
-  const fade = useFade();
   useScenePainter(({ frame, metrics }) => {
-    const tile = frame.tiles.find((t) => t.index === index);
-    // A place not in use keeps its size: its glass would measure and draw itself again on return.
-    if (!tile) {
-      setStyle(root.current, "visibility", "hidden");
-      setAttribute(hit.current?.parentElement ?? null, "aria-hidden", "true");
-      return;
-    }
-    const g = tile.geometry;
+    const tile = frame.tiles.find((f) => f.index === index);
+    const g = tile?.geometry;
     const full = metrics.fullBox;
-    setStyle(root.current, "transform", translate(g.box.left, g.box.top));
-    setStyle(root.current, "visibility", g.opacity < 0.001 ? "hidden" : "visible");
-    setHitBox(hit.current, g.box.width, g.box.height);
-    setStyle(hit.current, "pointer-events", tile.interactive ? "auto" : "none");
-    setAttribute(hit.current?.parentElement ?? null, "aria-hidden", tile.announced ? null : "true");
-    setStyle(glass.current, "transform", `${translate(g.glassLeft, 0)} scale(${g.glassSide / full})`);
-    fade.value = tile.glassOpacity;
+    paintTileFrame(
+      t,
+      tile && g
+        ? {
+            box: g.box,
+            visible: g.opacity >= 0.001,
+            interactive: tile.interactive,
+            announced: tile.announced,
+            glassLeft: g.glassLeft,
+            glassSide: g.glassSide,
+            glassOpacity: tile.glassOpacity,
+          }
+        : null,
+      full,
+    );
+    if (!tile || !g) return;
     setStyle(content.current, "opacity", opacityText(tile.contentOpacity));
     setStyle(content.current, "transform", translate(0, tile.contentSink));
     setStyle(content.current, "filter", tile.blur > 0.001 ? `blur(${px(tile.blur)})` : "none");
@@ -154,30 +254,23 @@ export const CategoryTile = pureView(function CategoryTile(props: CategoryTilePr
   });
   return (
     <div
-      ref={root}
+      ref={t.root}
       class="velmo-scene-tile"
       data-key={index === null ? undefined : `category-slot:${index}`}
-      style={{ position: "absolute", left: "0", top: "0", "will-change": "transform" }}
+      style={tileStyle}
     >
-      <div ref={glass} style={{ position: "absolute", left: 0, top: 0, "transform-origin": "0 0", ...layer }}>
-        <div
-          style={{ position: "relative", width: "var(--scene-full-box)", height: "var(--scene-full-box)" }}
-        >
-          <FrostedCategory
-            {...glassProps(look)}
-            selected={focused && !props.dive && !props.quickAppsFocused}
-            pressed={look.pressed}
-            animateIn
-            tilt={look.tilt}
-            opacity={fade}
-          />
-        </div>
-      </div>
+      <TileGlass
+        frame={t}
+        look={look}
+        selected={focused && !props.dive && !props.quickAppsFocused}
+        pressed={look.pressed}
+        tilt={look.tilt}
+      />
       <div
         ref={content}
         aria-hidden="true"
         data-key={focused ? "category-quick-content" : undefined}
-        style={{ position: "absolute", left: 0, top: 0, "will-change": "transform, opacity" }}
+        style={faceStyle}
       >
         <div
           ref={icon}
@@ -189,16 +282,13 @@ export const CategoryTile = pureView(function CategoryTile(props: CategoryTilePr
           {category.label.toUpperCase()}
         </div>
       </div>
-      <NavigationTap
-        role="button"
-        aria-label={`${category.label} category`}
-        aria-selected={focused}
+      <TileTap
+        frame={t}
+        label={`${category.label} category`}
+        selected={focused}
         onTap={() => props.onTap(category)}
         onLongPress={props.onLongPress}
-        style={{ position: "absolute", left: 0, top: 0, cursor: "pointer" }}
-      >
-        <div ref={hit} style={hitStyle} />
-      </NavigationTap>
+      />
     </div>
   );
 });
@@ -222,13 +312,10 @@ export interface QuickTileProps {
 /** A Quick App tile at axis index `index`, keyed "quick-app-slot:", the index, ":" and the item's id. */
 export const QuickTile = pureView(function QuickTile(props: QuickTileProps): JSX.Element {
   const { index, item, focused, look } = props;
-  const root = useRef<HTMLDivElement>(null);
-  const glass = useRef<HTMLDivElement>(null);
+  const t = useTileFrame();
   const face = useRef<HTMLDivElement>(null);
   const art = useRef<HTMLDivElement>(null);
   const label = useRef<HTMLDivElement>(null);
-  const hit = useRef<HTMLDivElement>(null);
-  const fade = useFade();
   const weather = item.kind.name === "weather";
   const attach = props.attach;
   useLayoutEffect(
@@ -236,20 +323,24 @@ export const QuickTile = pureView(function QuickTile(props: QuickTileProps): JSX
     [attach, index, item.id],
   );
   useScenePainter(({ frame, metrics }) => {
-    const tile = frame.quickTiles?.find((t) => t.index === index);
-    setStyle(root.current, "visibility", tile ? "visible" : "hidden");
-    if (!tile) {
-      setAttribute(hit.current?.parentElement ?? null, "aria-hidden", "true");
-      return;
-    }
-    const c = tile.cruise;
-    const full = metrics.fullBox;
-    setStyle(root.current, "transform", translate(tile.box.left, tile.box.top));
-    setHitBox(hit.current, tile.box.width, tile.box.height);
-    setStyle(hit.current, "pointer-events", tile.interactive ? "auto" : "none");
-    setAttribute(hit.current?.parentElement ?? null, "aria-hidden", tile.announced ? null : "true");
-    setStyle(glass.current, "transform", `${translate(c.glassLeft, 0)} scale(${c.tileBox / full})`);
-    fade.value = tile.glassOpacity;
+    const tile = frame.quickTiles?.find((f) => f.index === index);
+    const c = tile?.cruise;
+    paintTileFrame(
+      t,
+      tile && c
+        ? {
+            box: tile.box,
+            visible: true,
+            interactive: tile.interactive,
+            announced: tile.announced,
+            glassLeft: c.glassLeft,
+            glassSide: c.tileBox,
+            glassOpacity: tile.glassOpacity,
+          }
+        : null,
+      metrics.fullBox,
+    );
+    if (!tile || !c) return;
     setStyle(face.current, "opacity", opacityText(tile.faceOpacity));
     setStyle(face.current, "transform", translate(0, -tile.faceLift));
     const artSide = weather ? 0.55 * c.tileBox : c.tileBox;
@@ -269,29 +360,22 @@ export const QuickTile = pureView(function QuickTile(props: QuickTileProps): JSX
   });
   return (
     <div
-      ref={root}
+      ref={t.root}
       class="velmo-scene-tile"
       data-key={index === null ? undefined : `quick-app-slot:${index}:${item.id}`}
-      style={{ position: "absolute", left: "0", top: "0", "will-change": "transform" }}
+      style={tileStyle}
     >
-      <div ref={glass} style={{ position: "absolute", left: 0, top: 0, "transform-origin": "0 0", ...layer }}>
-        <div
-          style={{ position: "relative", width: "var(--scene-full-box)", height: "var(--scene-full-box)" }}
-        >
-          <FrostedCategory
-            {...glassProps(look)}
-            selected={focused && (props.quickAppsFocused || props.handoff)}
-            pressed={focused && look.pressed}
-            animateIn
-            opacity={fade}
-          />
-        </div>
-      </div>
+      <TileGlass
+        frame={t}
+        look={look}
+        selected={focused && (props.quickAppsFocused || props.handoff)}
+        pressed={focused && look.pressed}
+      />
       <div
         ref={face}
         aria-hidden="true"
         data-key={focused ? "quick-handoff-content" : undefined}
-        style={{ position: "absolute", left: 0, top: 0, "will-change": "transform, opacity" }}
+        style={faceStyle}
       >
         <div
           ref={art}
@@ -314,16 +398,13 @@ export const QuickTile = pureView(function QuickTile(props: QuickTileProps): JSX
           {item.label.toUpperCase()}
         </div>
       </div>
-      <NavigationTap
-        role="button"
-        aria-label={`${item.label}, Quick App ${props.slot + 1} of ${props.count}`}
-        aria-selected={focused}
+      <TileTap
+        frame={t}
+        label={`${item.label}, Quick App ${props.slot + 1} of ${props.count}`}
+        selected={focused}
         onTap={() => index !== null && props.onTap(index, props.slot)}
         onLongPress={() => index !== null && props.onLongPress(index, props.slot)}
-        style={{ position: "absolute", left: 0, top: 0, cursor: "pointer" }}
-      >
-        <div ref={hit} style={hitStyle} />
-      </NavigationTap>
+      />
     </div>
   );
 });
