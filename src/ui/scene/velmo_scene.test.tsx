@@ -24,6 +24,12 @@ function mountScene(options: { quickApps?: number; reduceMotion?: boolean } = {}
   for (let i = 0; i < (options.quickApps ?? 0); i++) model.addQuickApp(model.itemsFor(Category.apps)[i]!);
   const calls: string[] = [];
   const handle: { current: VelmoSceneHandle | null } = { current: null };
+  const attachScene = (scene: VelmoSceneHandle) => {
+    handle.current = scene;
+    return () => {
+      handle.current = null;
+    };
+  };
   const record =
     (name: string) =>
     (arg?: unknown): void => {
@@ -37,7 +43,7 @@ function mountScene(options: { quickApps?: number; reduceMotion?: boolean } = {}
     topInset: 0,
     bottomReserve: 0,
     categoryTilt: null,
-    sceneRef: handle,
+    attachScene,
     onLaunch: record("launch"),
     onItemMenu: record("itemMenu"),
     onAppActions: record("appActions"),

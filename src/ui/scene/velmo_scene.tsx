@@ -13,6 +13,7 @@ import {
   type SceneRect,
   VelmoSceneState,
 } from "../../scene";
+import type { ShellScene } from "../../shell";
 import { cssTextShadow, useVelmoTheme, velmoAccent, velmoRadius, velmoTextShadows } from "../theme";
 import { useMediaFacts, useToolkit } from "../toolkit";
 import { SceneAppList } from "./scene_app_list";
@@ -29,7 +30,7 @@ import {
 import { CategoryTile, EmptyQuickTile, HandoffGlass, QuickTile, type SceneLook } from "./scene_tiles";
 
 /** What the shell reaches of the scene while it is shown. */
-export interface VelmoSceneHandle {
+export interface VelmoSceneHandle extends ShellScene {
   /** Where the selected Quick App's icon is, in fractions of the window; null when there is none to show. */
   quickAppLaunchOrigin(item: LauncherItem): SceneRect | null;
   /** The model the scene draws now. */
@@ -51,8 +52,8 @@ export interface VelmoSceneProps extends SceneCallbacks {
   readonly bottomReserve: number;
   /** Turns the refractive rims; null under reduced motion. */
   readonly categoryTilt: CategoryTilt | null;
-  /** Given the scene's handle while it is shown. */
-  readonly sceneRef?: { current: VelmoSceneHandle | null } | null;
+  /** Told of the scene's handle once it is shown; the call it returns lets the handle go. */
+  readonly attachScene?: ((scene: VelmoSceneHandle) => () => void) | null;
 }
 
 /**
@@ -168,12 +169,8 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
         return latest.current.state;
       },
     };
-    const ref = latest.current.sceneRef ?? null;
-    if (ref) ref.current = handle;
-    return () => {
-      if (ref && ref.current === handle) ref.current = null;
-    };
-  }, [scene, props.sceneRef]);
+    return props.attachScene?.(handle);
+  }, [scene, props.attachScene]);
   useLayoutEffect(() => () => scene.dispose(), [scene]);
 
   const reduce = props.reduceMotion;
