@@ -225,6 +225,15 @@ describe("the category change inside a dive", () => {
     }
   });
 
+  it("leaving the dive while a change runs lets it run to its end", () => {
+    const f = changing();
+    f.frames.pump(11);
+    f.model.command(back);
+    expect([f.scene.changing, f.scene.exitImage]).toEqual([true, null]);
+    f.settle();
+    expect([f.scene.changing, f.scene.renderAxis, f.scene.depth]).toEqual([false, 4, 0]);
+  });
+
   it("a dive into another category at once (a tap on a tile) glides instead", () => {
     const f = sceneFixture();
     f.model.chooseCategory(Category.media, { enter: true });
