@@ -123,25 +123,47 @@ describe("the app entry", () => {
   it("blends an accent change linearly over about 180 ms, the radius with it", async () => {
     const { context, page } = await open();
     try {
-      const samples = await changeAndSample(
-        page,
-        { accentColor: 0xff0080ff, cornerRadius: 16 },
-        "--velmo-accent",
-        "rgb(0, 128, 255)",
-      );
-      expect(samples[0]!.value).toBe("rgb(255, 46, 46)");
-      const last = samples.at(-1)!;
-      expect(last.value).toBe("rgb(0, 128, 255)");
-      expect(last.ms).toBeGreaterThan(140);
-      expect(last.ms).toBeLessThan(1000);
-      const between = samples.filter((s) => s.value !== samples[0]!.value && s.value !== last.value);
-      expect(between.length).toBeGreaterThanOrEqual(3);
-      const reds = between.map((s) => red(s.value));
-      expect(reds).toEqual([...reds].sort((a, b) => b - a));
-      // Linear: halfway through the time, about halfway through the colours.
-      const mid = between.find((s) => s.ms >= 90)!;
-      expect(red(mid.value)).toBeGreaterThan(40);
-      expect(red(mid.value)).toBeLessThan(200);
+      // A loaded machine can skip most frames of a 180 ms blend, so the change goes back and forth
+      // until one run shows at least three frames of it; every run must end on its colour in time.
+      const runs = [
+        { accent: 0xff0080ff, from: "rgb(255, 46, 46)", to: "rgb(0, 128, 255)", fromRed: 255, toRed: 0 },
+        { accent: 0xffff2e2e, from: "rgb(0, 128, 255)", to: "rgb(255, 46, 46)", fromRed: 0, toRed: 255 },
+      ];
+      let seen: { ms: number; value: string }[] | null = null;
+      let run = runs[0]!;
+      for (let attempt = 0; attempt < 6 && seen === null; attempt++) {
+        run = runs[attempt % 2]!;
+        const samples = await changeAndSample(
+          page,
+          { accentColor: run.accent, cornerRadius: 16 },
+          "--velmo-accent",
+          run.to,
+        );
+        expect(samples[0]!.value).toBe(run.from);
+        const last = samples.at(-1)!;
+        expect(last.value).toBe(run.to);
+        expect(last.ms).toBeGreaterThan(140);
+        expect(last.ms).toBeLessThan(1000);
+        const between = samples.filter((s) => s.value !== run.from && s.value !== run.to);
+        if (between.length >= 3) seen = samples;
+      }
+      expect(seen).not.toBeNull();
+      const samples = seen!;
+      const firstChanged = samples.findIndex((s) => s.value !== run.from);
+      // The blend began between the last unchanged frame and the first changed one.
+      const earliest = samples[firstChanged - 1]!.ms;
+      const latest = samples[firstChanged]!.ms;
+      const between = samples.filter((s) => s.value !== run.from && s.value !== run.to);
+      const done = between.map((s) => (red(s.value) - run.fromRed) / (run.toRed - run.fromRed));
+      expect(done).toEqual([...done].sort((a, b) => a - b));
+      // Linear: each frame's share of the colour follows its share of the 180 ms, which an eased
+      // curve would leave by more than the tolerance. A sample may show the value of the frame
+      // before it, so its time is only known to lie after the previous sample.
+      between.forEach((s, i) => {
+        const previous = samples[samples.indexOf(s) - 1]!.ms;
+        expect(done[i]).toBeGreaterThanOrEqual((previous - latest) / 180 - 0.12);
+        expect(done[i]).toBeLessThanOrEqual((s.ms - earliest) / 180 + 0.12);
+      });
       const radius = await page
         .getByTestId("velmo-root")
         .evaluate((el) => getComputedStyle(el).getPropertyValue("--velmo-radius").trim());
