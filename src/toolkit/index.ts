@@ -130,6 +130,7 @@ export {
   takeGraphemes,
 } from "./text";
 export { TextEditingController, TextEditingValue } from "./text_editing";
+export { committedText, deleteGraphemeCluster, LengthLimitingTextFormatter } from "./text_formatting";
 export {
   type Clock,
   FakeFrameScheduler,
