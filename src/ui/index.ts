@@ -5,6 +5,7 @@ export * from "./onboarding";
 export * from "./scene";
 export * from "./screen_time";
 export * from "./settings_kit";
+export * from "./text_field";
 export * from "./theme";
 export * from "./toolkit";
 export * from "./wallpaper";
