@@ -1,0 +1,234 @@
+import type { JSX } from "preact";
+import { useEffect, useReducer, useRef } from "preact/hooks";
+import { NavCommand } from "../../domain";
+import { ActivationPress, type KeyInput, LauncherKeyBinding } from "../../input";
+import { clamp, type Route } from "../../toolkit";
+import { type KeyResult, NavigationInput, NavigationTap } from "../focus";
+import { SettingsFeedback, useSettingsFeedbackScope } from "../settings_kit";
+import { dialogRoute, useLifecycleObserver, useMediaFacts, usePopGuard, useToolkit } from "../toolkit";
+import type { PageContext } from "./page_context";
+
+/** One button of an alert dialog and what choosing it answers. */
+export interface DialogAction<T> {
+  readonly label: string;
+  readonly value: T;
+}
+
+export interface AlertDialogOptions<T> {
+  readonly title: string;
+  /** The text, a paragraph each; shown a blank line apart in a view that scrolls. */
+  readonly paragraphs: readonly string[];
+  /** The buttons, left to right; the last one starts focused. */
+  readonly actions: readonly DialogAction<T>[];
+  /** Shown and removed at once. */
+  readonly reduceMotion?: boolean;
+}
+
+/** The consent dialog's buttons. */
+export const dialogCancel = "Cancel";
+export const dialogContinue = "Continue";
+export const dialogClose = "Close";
+
+/**
+ * An alert dialog over a dimmed screen: a title, a scrolling text and a row
+ * of buttons. Left and right move between the buttons, up and down scroll the
+ * text, confirm (on release) or a tap chooses; Back, the system back and a tap
+ * on the barrier close it answering null.
+ */
+export function showAlertDialog<T>(context: PageContext, options: AlertDialogOptions<T>): Promise<T | null> {
+  const build = SettingsFeedback.capture(context.feedback, (route: Route<T>) => (
+    <AlertDialogView route={route} options={options} />
+  ));
+  const millis = options.reduceMotion ? 0 : 150;
+  return context.navigator.push(
+    dialogRoute<T>(build, {
+      name: `dialog:${options.title}`,
+      transitionDuration: millis,
+      reverseTransitionDuration: millis,
+    }),
+  );
+}
+
+/** An information dialog with one "Close" button. */
+export async function showInformationDialog(
+  context: PageContext,
+  title: string,
+  paragraphs: readonly string[],
+  options: { readonly reduceMotion?: boolean } = {},
+): Promise<void> {
+  await showAlertDialog(context, {
+    title,
+    paragraphs,
+    actions: [{ label: dialogClose, value: null }],
+    reduceMotion: options.reduceMotion,
+  });
+}
+
+/** A consent dialog: true only for "Continue"; "Cancel" and every way of dismissing it answer false. */
+export async function showConsentDialog(
+  context: PageContext,
+  title: string,
+  paragraphs: readonly string[],
+  options: { readonly reduceMotion?: boolean } = {},
+): Promise<boolean> {
+  const answer = await showAlertDialog(context, {
+    title,
+    paragraphs,
+    actions: [
+      { label: dialogCancel, value: false },
+      { label: dialogContinue, value: true },
+    ],
+    reduceMotion: options.reduceMotion,
+  });
+  return answer === true;
+}
+
+const textStep = 48;
+
+function AlertDialogView<T>(props: { route: Route<T>; options: AlertDialogOptions<T> }): JSX.Element {
+  const { route, options } = props;
+  const { actions, title } = options;
+  const { timers } = useToolkit();
+  const { safeArea } = useMediaFacts();
+  const feedback = useSettingsFeedbackScope();
+  const [, render] = useReducer((n: number) => n + 1, 0);
+  const pressRef = useRef<ActivationPress | null>(null);
+  pressRef.current ??= new ActivationPress(timers);
+  const press = pressRef.current;
+  // Read back within the key event that moved it, so it lives in a ref.
+  const focused = useRef(Math.max(0, actions.length - 1));
+  const textRef = useRef<HTMLDivElement>(null);
+  const choose = (index: number) => {
+    const action = actions[index];
+    press.cancel();
+    if (action && route.isActive) route.close(action.value);
+  };
+  const dismiss = () => {
+    press.cancel();
+    route.close(null);
+  };
+  usePopGuard(dismiss);
+  useLifecycleObserver((s) => {
+    if (s !== null && s !== "resumed") press.cancel();
+  });
+  useEffect(() => () => press.cancel(), [press]);
+
+  const onKey = (event: KeyInput): KeyResult => {
+    if (press.handle(event, () => choose(focused.current))) return "handled";
+    const binding = LauncherKeyBinding.fromEvent(event);
+    if (!binding) return "ignored";
+    press.cancel();
+    const c = binding.command;
+    if (c === NavCommand.back) dismiss();
+    else if (c === NavCommand.left || c === NavCommand.right) {
+      const next = clamp(focused.current + (c === NavCommand.left ? -1 : 1), 0, actions.length - 1);
+      if (next !== focused.current) {
+        focused.current = next;
+        SettingsFeedback.play(feedback);
+        render(undefined);
+      }
+    } else if (c === NavCommand.up || c === NavCommand.down) {
+      textRef.current?.scrollBy({ top: c === NavCommand.up ? -textStep : textStep });
+    }
+    return "handled";
+  };
+
+  return (
+    <NavigationInput
+      response="balanced"
+      onKey={(_node, event) => onKey(event)}
+      onCommand={(c) => {
+        if (c === NavCommand.up || c === NavCommand.down) {
+          textRef.current?.scrollBy({ top: c === NavCommand.up ? -textStep : textStep });
+        }
+      }}
+      onCancel={() => press.cancel()}
+      enabled
+      blocked={false}
+      drag={false}
+      singleHorizontalStep
+      style={{ pointerEvents: "none" }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: `${safeArea.top + 24}px ${safeArea.right + 24}px ${safeArea.bottom + 24}px ${safeArea.left + 24}px`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <div
+          class="velmo-alert-dialog"
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby={`alert-title-${route.id}`}
+          style={{
+            pointerEvents: "auto",
+            boxSizing: "border-box",
+            width: "100%",
+            maxWidth: "480px",
+            maxHeight: "100%",
+            display: "flex",
+            flexDirection: "column",
+            padding: "24px 24px 12px",
+            background: "var(--velmo-dialog-background)",
+            border: "var(--velmo-outline-width) solid var(--velmo-outline-color)",
+            borderRadius: "var(--velmo-radius)",
+            color: "#fff",
+          }}
+        >
+          <h2
+            id={`alert-title-${route.id}`}
+            style={{ margin: "0 0 16px", fontSize: "20px", fontWeight: 500, letterSpacing: "-0.2px" }}
+          >
+            {title}
+          </h2>
+          <div
+            ref={textRef}
+            class="velmo-alert-text"
+            style={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto", fontSize: "14px", lineHeight: 1.45 }}
+          >
+            {options.paragraphs.map((p, i) => (
+              // Paragraphs are fixed texts in order; their place is their identity.
+              <p key={i} style={{ margin: i === 0 ? "0" : "1.45em 0 0", color: "rgba(255, 255, 255, 0.85)" }}>
+                {p}
+              </p>
+            ))}
+          </div>
+          <div style={{ display: "flex", justifyContent: "flex-end", gap: "8px", marginTop: "18px" }}>
+            {actions.map((action, i) => (
+              <NavigationTap
+                key={action.label}
+                role="button"
+                class="velmo-alert-action"
+                data-focused={i === focused.current ? "" : undefined}
+                aria-label={action.label}
+                onTap={() => choose(i)}
+                style={{
+                  minWidth: "64px",
+                  height: "40px",
+                  padding: "0 14px",
+                  boxSizing: "border-box",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  borderRadius: "var(--velmo-radius)",
+                  cursor: "pointer",
+                  fontSize: "14px",
+                  fontWeight: i === focused.current ? 600 : 500,
+                  color: "var(--velmo-text-button-color)",
+                  background: i === focused.current ? "rgba(255, 255, 255, 0.12)" : "transparent",
+                  boxShadow: i === focused.current ? "inset 0 0 0 1px rgba(255, 255, 255, 0.85)" : "none",
+                }}
+              >
+                {action.label}
+              </NavigationTap>
+            ))}
+          </div>
+        </div>
+      </div>
+    </NavigationInput>
+  );
+}

@@ -1,0 +1,34 @@
+export {
+  type AlertDialogOptions,
+  type DialogAction,
+  dialogCancel,
+  dialogClose,
+  dialogContinue,
+  showAlertDialog,
+  showConsentDialog,
+  showInformationDialog,
+} from "./alert_dialog";
+export {
+  type CollectionMenuOptions,
+  type MenuSettings,
+  menuStatusStyle,
+  showCollectionMenu,
+} from "./collection_menu";
+export {
+  type CollectionMenuFields,
+  type CollectionMenuHooks,
+  CollectionMenuState,
+  collectionMenuFailed,
+  collectionMenuFilterHint,
+  collectionMenuFooter,
+  collectionMenuFooterPx,
+  collectionMenuMillis,
+  collectionMenuMoveHint,
+  collectionMenuNoMatches,
+  collectionMenuRowHeight,
+  compactMenuHeight,
+  filterMenuEntries,
+  type MenuMove,
+  type MenuSelect,
+} from "./collection_menu_state";
+export { type PageContext, usePageContext } from "./page_context";

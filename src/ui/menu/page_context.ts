@@ -1,0 +1,42 @@
+import { useMemo, useRef } from "preact/hooks";
+import { type Navigator, StateError } from "../../toolkit";
+import { type SettingsFeedbackScope, useSettingsFeedbackScope } from "../settings_kit";
+import { useMounted, useNavigator } from "../toolkit";
+
+/**
+ * Where a menu, dialog or page opens from: the navigator it is pushed on and
+ * the selection feedback of that place, which it keeps. `mounted` turns false
+ * once the place has left the screen; an action that opens something after a
+ * wait checks it first and does nothing when it is false.
+ */
+export interface PageContext {
+  readonly navigator: Navigator;
+  readonly feedback: SettingsFeedbackScope | null;
+  readonly mounted: boolean;
+}
+
+/**
+ * The calling view's context, the same object for the view's life: its
+ * navigator, its feedback carrier as it stands when read, and whether the view
+ * is still mounted. The view must stand under a navigator.
+ */
+export function usePageContext(): PageContext {
+  const navigator = useNavigator();
+  if (!navigator) throw new StateError("A page context needs a navigator above the view.");
+  const feedback = useSettingsFeedbackScope();
+  const mounted = useMounted();
+  const latest = useRef(feedback);
+  latest.current = feedback;
+  return useMemo(
+    () => ({
+      navigator,
+      get feedback() {
+        return latest.current;
+      },
+      get mounted() {
+        return mounted.mounted;
+      },
+    }),
+    [navigator, mounted],
+  );
+}
