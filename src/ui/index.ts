@@ -10,5 +10,6 @@ export * from "./step_slider";
 export * from "./text_field";
 export * from "./theme";
 export * from "./toolkit";
+export * from "./updates";
 export * from "./wallpaper";
 export * from "./weather";

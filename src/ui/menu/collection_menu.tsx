@@ -185,6 +185,9 @@ function CollectionMenuView(props: { route: Route<unknown>; spec: MenuSpec }): J
       get mounted() {
         return route.isActive;
       },
+      close() {
+        route.close();
+      },
     }),
     [route],
   );

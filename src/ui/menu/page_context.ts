@@ -1,7 +1,7 @@
 import { useMemo, useRef } from "preact/hooks";
 import { type Navigator, StateError } from "../../toolkit";
 import { type SettingsFeedbackScope, useSettingsFeedbackScope } from "../settings_kit";
-import { useMounted, useNavigator } from "../toolkit";
+import { useMounted, useNavigator, useRoute } from "../toolkit";
 
 /**
  * Where a menu, dialog or page opens from: the navigator it is pushed on and
@@ -13,6 +13,8 @@ export interface PageContext {
   readonly navigator: Navigator;
   readonly feedback: SettingsFeedbackScope | null;
   readonly mounted: boolean;
+  /** Closes the route the context belongs to (a menu closes itself from its own choice). */
+  close(): void;
 }
 
 /**
@@ -22,6 +24,7 @@ export interface PageContext {
  */
 export function usePageContext(): PageContext {
   const navigator = useNavigator();
+  const route = useRoute();
   if (!navigator) throw new StateError("A page context needs a navigator above the view.");
   const feedback = useSettingsFeedbackScope();
   const mounted = useMounted();
@@ -36,7 +39,10 @@ export function usePageContext(): PageContext {
       get mounted() {
         return mounted.mounted;
       },
+      close() {
+        route?.close();
+      },
     }),
-    [navigator, mounted],
+    [navigator, route, mounted],
   );
 }

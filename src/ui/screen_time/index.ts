@@ -1,4 +1,16 @@
 export {
+  ScreenTimeGlyphs,
+  type ScreenTimeMenuSource,
+  screenDayEntry,
+  screenTimeClearTitle,
+  screenTimeMenuEntries,
+  screenTimeMenuIds,
+  screenTimeMenuTitle,
+  screenTimeSettings,
+  screenTimeStatus,
+  screenTimeWeekTitle,
+} from "./screen_time_settings";
+export {
   type ScreenDotPaint,
   ScreenTimeStrip,
   type ScreenTimeStripProps,

@@ -1,0 +1,9 @@
+export {
+  showUpdates,
+  UpdatesGlyphs,
+  type UpdatesMenuSource,
+  updatesMenuEntries,
+  updatesMenuIds,
+  updatesMenuTitle,
+  updatesVersionLine,
+} from "./updates_menu";
