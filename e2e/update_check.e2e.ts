@@ -84,6 +84,71 @@ describe("the update check in Chromium", () => {
     await page.context().close();
   });
 
+  it("runs the Updates menu by keys: version, live status, a check, the update's source and the daily switch", async () => {
+    const page = await open();
+    const endpoint = origin + fakeReleasePath("newer");
+    await page.evaluate((e) => {
+      void window.updateCheck.openMenu(e);
+    }, endpoint);
+    const version = page.locator(".velmo-updates-version");
+    const status = page.locator(".velmo-updates-status");
+    await expect.poll(() => version.textContent()).toBe("Version 1.4.2");
+    expect([await status.textContent(), await status.getAttribute("aria-live")]).toEqual([
+      "Not checked.",
+      "polite",
+    ]);
+    const rows = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>(".velmo-menu .velmo-focus-row")]
+          .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+          .map((r) => [
+            r.querySelector(".velmo-focus-label")?.textContent,
+            r.querySelector(".velmo-focus-detail")?.textContent ?? null,
+          ]),
+      );
+    expect(await rows()).toEqual([
+      ["Check now", null],
+      ["Automatic checks", "ON · DAILY"],
+    ]);
+    const press = async (key: string) => {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(150);
+    };
+    await press("Enter");
+    await expect.poll(() => status.textContent()).toBe("1.5.0 available.");
+    expect(await rows()).toEqual([
+      ["Check now", null],
+      ["Automatic checks", "ON · DAILY"],
+      ["Get update", "VELMO WEBSITE"],
+    ]);
+    await page.screenshot({ path: "e2e/screenshots/updates_menu.png" });
+    await press("ArrowDown");
+    await press("ArrowDown");
+    await press("Enter");
+    await expect.poll(() => page.evaluate(() => window.updateCheck.device.updates.updatePagesOpened)).toBe(1);
+    await press("ArrowUp");
+    await press("Enter");
+    await expect.poll(async () => (await rows())[1]).toEqual(["Automatic checks", "OFF"]);
+    await press("Escape");
+    await expect.poll(() => page.locator(".velmo-menu").count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("closing the Updates menu during a check cuts it", async () => {
+    const page = await open();
+    await page.evaluate((e) => {
+      void window.updateCheck.openMenu(e);
+    }, origin + fakeReleasePath("slow"));
+    await expect.poll(() => page.locator(".velmo-updates-version").textContent()).toBe("Version 1.4.2");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.locator(".velmo-updates-status").textContent()).toBe("Checking…");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".velmo-menu").count()).toBe(0);
+    expect(await page.evaluate(() => window.updateCheck.menuController()?.message)).toBe("Not checked.");
+    await page.context().close();
+  });
+
   it("the dev server serves the stand-in for npm start", async () => {
     const page = await open();
     const endpoint = new URL(fakeReleasePath("newer"), page.url()).href;
