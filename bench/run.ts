@@ -21,6 +21,7 @@ import "./focus_list.bench";
 import "./onboarding_browser.bench";
 import "./weather_browser.bench";
 import "./scene.bench";
+import "./menu_browser.bench";
 
 const filter = process.argv[2] ?? "";
 try {
