@@ -5,7 +5,8 @@ import { ActivationPress, type KeyInput, LauncherKeyBinding } from "../../input"
 import { clamp, type Route } from "../../toolkit";
 import { type KeyResult, NavigationInput, NavigationTap } from "../focus";
 import { SettingsFeedback, useSettingsFeedbackScope } from "../settings_kit";
-import { dialogRoute, useLifecycleObserver, useMediaFacts, usePopGuard, useToolkit } from "../toolkit";
+import { dialogRoute, useLifecycleObserver, usePopGuard, useToolkit } from "../toolkit";
+import { DialogFrame } from "./dialog_frame";
 import type { PageContext } from "./page_context";
 
 /** One button of an alert dialog and what choosing it answers. */
@@ -89,7 +90,6 @@ function AlertDialogView<T>(props: { route: Route<T>; options: AlertDialogOption
   const { route, options } = props;
   const { actions, title } = options;
   const { timers } = useToolkit();
-  const { safeArea } = useMediaFacts();
   const feedback = useSettingsFeedbackScope();
   const [, render] = useReducer((n: number) => n + 1, 0);
   const pressRef = useRef<ActivationPress | null>(null);
@@ -149,16 +149,7 @@ function AlertDialogView<T>(props: { route: Route<T>; options: AlertDialogOption
       singleHorizontalStep
       style={{ pointerEvents: "none" }}
     >
-      <div
-        style={{
-          position: "absolute",
-          inset: `${safeArea.top + 24}px ${safeArea.right + 24}px ${safeArea.bottom + 24}px ${safeArea.left + 24}px`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
+      <DialogFrame margin={24}>
         <div
           class="velmo-alert-dialog"
           role="alertdialog"
@@ -228,7 +219,7 @@ function AlertDialogView<T>(props: { route: Route<T>; options: AlertDialogOption
             ))}
           </div>
         </div>
-      </div>
+      </DialogFrame>
     </NavigationInput>
   );
 }

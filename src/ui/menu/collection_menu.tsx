@@ -40,6 +40,7 @@ import {
   type MenuMove,
   type MenuSelect,
 } from "./collection_menu_state";
+import { DialogFrame, MenuStatusLine } from "./dialog_frame";
 import type { PageContext } from "./page_context";
 
 /**
@@ -159,13 +160,6 @@ const titleStyle: CSSProperties = {
   textOverflow: "ellipsis",
 };
 
-/** The status line of menus: 12 px white at 70 %, announced as it changes. */
-export const menuStatusStyle: CSSProperties = {
-  color: "rgba(255, 255, 255, 0.7)",
-  fontSize: "12px",
-  lineHeight: 1.35,
-};
-
 function CollectionMenuView(props: { route: Route<unknown>; spec: MenuSpec }): JSX.Element {
   const { route, spec } = props;
   const { controller, title, options } = spec;
@@ -234,7 +228,6 @@ function CollectionMenuView(props: { route: Route<unknown>; spec: MenuSpec }): J
           moving: state.moving,
         });
   const listHeight = available === null ? 0 : Math.max(0, available - (footer ? collectionMenuFooterPx : 0));
-  const { safeArea } = media;
   const close = () => state.back();
   const lead = options.lead?.() ?? null;
 
@@ -255,17 +248,7 @@ function CollectionMenuView(props: { route: Route<unknown>; spec: MenuSpec }): J
       class="velmo-menu-input"
       style={{ pointerEvents: "none" }}
     >
-      <div
-        class="velmo-menu-frame"
-        style={{
-          position: "absolute",
-          inset: `${safeArea.top + 16}px ${safeArea.right + 16}px ${safeArea.bottom + 16}px ${safeArea.left + 16}px`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
+      <DialogFrame margin={16} class="velmo-menu-frame">
         <div
           class="velmo-menu"
           role="dialog"
@@ -308,9 +291,7 @@ function CollectionMenuView(props: { route: Route<unknown>; spec: MenuSpec }): J
           ) : null}
           {lead === null ? null : <SettingsForeground class="velmo-menu-lead">{lead}</SettingsForeground>}
           {state.failure === null ? null : (
-            <div class="velmo-menu-failure" role="status" style={{ ...menuStatusStyle, marginTop: "4px" }}>
-              {state.failure}
-            </div>
+            <MenuStatusLine class="velmo-menu-failure" text={state.failure} style={{ marginTop: "4px" }} />
           )}
           {settingsLayout ? (
             <div
@@ -373,7 +354,7 @@ function CollectionMenuView(props: { route: Route<unknown>; spec: MenuSpec }): J
             </div>
           </SettingsContentMotion>
         </div>
-      </div>
+      </DialogFrame>
     </NavigationInput>
   );
 }

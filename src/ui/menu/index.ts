@@ -8,12 +8,7 @@ export {
   showConsentDialog,
   showInformationDialog,
 } from "./alert_dialog";
-export {
-  type CollectionMenuOptions,
-  type MenuSettings,
-  menuStatusStyle,
-  showCollectionMenu,
-} from "./collection_menu";
+export { type CollectionMenuOptions, type MenuSettings, showCollectionMenu } from "./collection_menu";
 export {
   type CollectionMenuFields,
   type CollectionMenuHooks,
@@ -31,4 +26,5 @@ export {
   type MenuMove,
   type MenuSelect,
 } from "./collection_menu_state";
+export { DialogFrame, MenuStatusLine, menuStatusStyle } from "./dialog_frame";
 export { type PageContext, usePageContext } from "./page_context";

@@ -6,12 +6,11 @@ import toggleOffOutlined from "@material-design-icons/svg/outlined/toggle_off.sv
 import toggleOnOutlined from "@material-design-icons/svg/outlined/toggle_on.svg?url";
 import circleRound from "@material-design-icons/svg/round/circle.svg?url";
 import deleteOutlineRound from "@material-design-icons/svg/round/delete_outline.svg?url";
-import type { JSX } from "preact";
 import type { ScreenDay, ScreenTimeController } from "../../screen_time";
 import { MenuEntry } from "../focus";
 import {
   type MenuSettings,
-  menuStatusStyle,
+  MenuStatusLine,
   type PageContext,
   showCollectionMenu,
   showConsentDialog,
@@ -105,26 +104,6 @@ const privacyParagraphs = [
   "No app names or raw usage events are saved. Daily totals are excluded from cloud backup and device transfer and are never sent over the network. Turning this feature off stops queries and hides the dots. Clear history removes the saved totals; it does not erase Android’s own records.",
 ];
 
-function ScreenTimeStatusLine(props: { text: string }): JSX.Element {
-  return (
-    <div
-      class="velmo-screen-time-status"
-      role="status"
-      aria-live="polite"
-      style={{
-        ...menuStatusStyle,
-        marginBottom: "8px",
-        display: "-webkit-box",
-        WebkitBoxOrient: "vertical",
-        WebkitLineClamp: 3,
-        overflow: "hidden",
-      }}
-    >
-      {props.text}
-    </div>
-  );
-}
-
 /**
  * The "Screen time" menu: switching it on and off, usage access, the daily
  * list, how it counts, and clearing the history. Rows and the status line
@@ -180,7 +159,13 @@ export function screenTimeSettings(
     screenTimeMenuTitle,
     {
       extraChanges: screenTime,
-      lead: () => <ScreenTimeStatusLine text={screenTimeStatus(screenTime)} />,
+      lead: () => (
+        <MenuStatusLine
+          class="velmo-screen-time-status"
+          text={screenTimeStatus(screenTime)}
+          style={{ marginBottom: "8px" }}
+        />
+      ),
       settingsMotion: true,
       settingsTypography: true,
     },

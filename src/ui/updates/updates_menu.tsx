@@ -5,7 +5,7 @@ import refreshRound from "@material-design-icons/svg/round/refresh.svg?url";
 import type { JSX } from "preact";
 import { type UpdateController, UpdateStatus } from "../../updates";
 import { MenuEntry } from "../focus";
-import { type MenuSettings, menuStatusStyle, type PageContext, showCollectionMenu } from "../menu";
+import { type MenuSettings, MenuStatusLine, type PageContext, showCollectionMenu } from "../menu";
 import { MaterialGlyph } from "../theme";
 
 const glyph = (name: string, style: "round" | "outlined", url: string) =>
@@ -75,21 +75,7 @@ function UpdatesHeader(props: { source: UpdatesMenuSource }): JSX.Element {
       >
         {updatesVersionLine(source)}
       </div>
-      <div
-        class="velmo-updates-status"
-        role="status"
-        aria-live="polite"
-        style={{
-          ...menuStatusStyle,
-          marginTop: "2px",
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: 3,
-          overflow: "hidden",
-        }}
-      >
-        {source.message}
-      </div>
+      <MenuStatusLine class="velmo-updates-status" text={source.message} style={{ marginTop: "2px" }} />
     </div>
   );
 }
