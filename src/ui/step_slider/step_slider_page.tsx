@@ -216,7 +216,6 @@ function ChoiceRow(props: RowProps<StepChoiceSpec>): JSX.Element {
       reserveWidth
       alignment="centerLeft"
       class="velmo-step-label-scale"
-      key={`choice-label-scale:${i}`}
     >
       <div
         class="velmo-step-label"
@@ -354,7 +353,6 @@ function SliderRow(props: RowProps<StepSliderSpec> & { readonly row: number }): 
             maxScale={maxScale}
             alignment="centerLeft"
             class="velmo-step-label-scale"
-            key={`slider-label-scale:${j}`}
           >
             <div class="velmo-step-label velmo-step-slider-label">{spec.label}</div>
           </FocusScaleItem>
