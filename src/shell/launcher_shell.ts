@@ -196,6 +196,9 @@ export interface LauncherShell extends Listenable {
   _confirmPreviewAction(armed: ArmedNotificationAction): void;
   _appMenu(item: LauncherItem): Promise<void>;
   _activateSetting(index: number): Promise<void>;
+  /** A SETTINGS row highlighted by the pointer: it becomes `_settingsIndex` while the panel is open. */
+  _selectSetting(index: number): void;
+  _closeSettings(): void;
   _backupSettings(options?: { readonly canOpen?: (() => boolean) | null }): Promise<void>;
   _requestInputFocus(): void;
   _withMenu<T>(action: () => Promise<T>): Promise<T | null>;

@@ -159,11 +159,26 @@ export class LauncherShellState extends ShellNavigation implements LauncherShell
         void this._activateSetting(this._settingsIndex).catch(ignore);
         return;
       case NavCommand.back:
-        this._settingsOpen = false;
-        this._rebuild();
-        this._requestInputFocusSoon();
+        this._closeSettings();
         return;
     }
+  }
+
+  /** A SETTINGS row the pointer highlights becomes the selected one. */
+  _selectSetting(index: number): void {
+    if (!this._mounted || !this._settingsOpen || this._menuOpen) return;
+    if (!Number.isInteger(index) || index < 0 || index >= settingsRowCount) return;
+    if (index === this._settingsIndex) return;
+    this._settingsIndex = index;
+    this._rebuild();
+  }
+
+  /** Closes the SETTINGS panel (Back, its close button) and returns the key focus to the home screen. */
+  _closeSettings(): void {
+    if (!this._mounted || !this._settingsOpen) return;
+    this._settingsOpen = false;
+    this._rebuild();
+    this._requestInputFocusSoon();
   }
 
   #quietCommand(command: NavCommand): void {

@@ -537,6 +537,20 @@ describe("the SETTINGS panel and feedback", () => {
     expect(h.pages.last).toMatchObject({ name: "settingsMenu", argument: 2 });
   });
 
+  it("the pointer's highlight selects a row 0..4 without a click; the close button closes it", async () => {
+    const h = await start();
+    const clicks = () => h.device.system.haptics.filter((k) => k === "selectionClick").length;
+    h.shell._selectSetting(3);
+    expect(h.shell._settingsIndex).toBe(0);
+    h.press(contextMenu);
+    const before = clicks();
+    for (const index of [3, 7, -1, 1.5]) h.shell._selectSetting(index);
+    expect([h.shell._settingsIndex, clicks()]).toEqual([3, before]);
+    h.shell._closeSettings();
+    await h.settle();
+    expect([where(h), h.shell._inputFocus.hasFocus]).toEqual(["home system", true]);
+  });
+
   it("a Home press closes it, and each opening starts at row 0", async () => {
     const h = await start();
     h.press(contextMenu);
