@@ -6,6 +6,7 @@ export * from "./onboarding";
 export * from "./scene";
 export * from "./screen_time";
 export * from "./settings_kit";
+export * from "./shell";
 export * from "./step_slider";
 export * from "./text_field";
 export * from "./theme";

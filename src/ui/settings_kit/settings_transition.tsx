@@ -123,6 +123,8 @@ export interface SettingsPanelTransitionProps {
   readonly title: string;
   readonly offset?: MotionOffset;
   readonly style?: CSSProperties;
+  /** The panel has fully left (or was never shown): an owner that keeps the last content can let it go. */
+  readonly onDismissed?: (() => void) | null;
 }
 
 /**
@@ -154,7 +156,13 @@ export function SettingsPanelTransition(props: SettingsPanelTransitionProps): JS
   });
   useEffect(() => () => controller.dispose(), [controller]);
   const hidden = useListenableSelect(controller, () => controller.value === 0);
-  if (!visible && hidden) return null;
+  const dismissed = !visible && hidden;
+  const latestDismissed = useRef(props.onDismissed);
+  latestDismissed.current = props.onDismissed;
+  useLayoutEffect(() => {
+    if (dismissed) latestDismissed.current?.();
+  }, [dismissed]);
+  if (dismissed) return null;
   return (
     <SettingsTransition animation={controller} title={props.title} offset={props.offset} style={props.style}>
       <div
