@@ -58,7 +58,9 @@ describe("the Search input page", () => {
     expect(model.searchInputMode).toBe(SearchInputMode.direct);
     state._key(node, up(LogicalKey.enter));
     expect(model.searchInputMode).toBe(SearchInputMode.ime);
-    expect(state._key(node, new KeyInput({ kind: KeyEventKind.down, key: "KeyA", character: "a" }))).toBe("handled");
+    expect(state._key(node, new KeyInput({ kind: KeyEventKind.down, key: "KeyA", character: "a" }))).toBe(
+      "handled",
+    );
     expect(state._key(node, down("F13"))).toBe("ignored");
     state._key(node, down(LogicalKey.escape));
     expect(log).toEqual(["feedback", "feedback", "pop"]);

@@ -86,7 +86,9 @@ describe("the FIND rows", () => {
     const byLabel = new Map(rows.map((r) => [r.label, r]));
     expect(byLabel.get("Camera")?.detail).toBe("com.android.camera");
     expect(byLabel.get("camera")?.detail).toBe("org.example.cam");
-    expect(byLabel.get("Calendar")?.detail).toBe(m.candidates.find((c) => c.item?.label === "Calendar")!.detail);
+    expect(byLabel.get("Calendar")?.detail).toBe(
+      m.candidates.find((c) => c.item?.label === "Calendar")!.detail,
+    );
     expect(rows.every((r) => r.leading === null)).toBe(true);
   });
 
@@ -99,7 +101,11 @@ describe("the FIND rows", () => {
       const row = rows[i]!;
       expect(row.id).toBe(c.id);
       if (c.category) {
-        expect([row.label, row.detail, row.icon]).toEqual([c.category.label, "CATEGORY", categoryIcon(c.category)]);
+        expect([row.label, row.detail, row.icon]).toEqual([
+          c.category.label,
+          "CATEGORY",
+          categoryIcon(c.category),
+        ]);
       } else {
         expect(row.leading !== null).toBe(c.item!.isApp);
         expect(row.leading?.key ?? null).toBe(c.item!.isApp ? `list-icon:${c.item!.id}` : null);
@@ -130,7 +136,9 @@ describe("the FIND panel", () => {
     m.typeText("zzzq");
     expect(m.candidates).toHaveLength(0);
     mount(new ShellPanels(shellOver(m).shell)._searchPanel());
-    expect(document.querySelector(".velmo-shell-panel-empty")?.textContent).toBe("No matches. Try another name.");
+    expect(document.querySelector(".velmo-shell-panel-empty")?.textContent).toBe(
+      "No matches. Try another name.",
+    );
     expect([rowLabels(), countLine()]).toEqual([[], "0 / 0"]);
   });
 
@@ -196,12 +204,24 @@ describe("the SETTINGS panel", () => {
     const { shell, updates } = shellOver(model(), 2);
     const panels = new ShellPanels(shell);
     const { toolkit, view } = mount(panels._settingsPanel());
-    expect(rowLabels()).toEqual(["Appearance", "Navigation", "Category management", "Weather", "System & about"]);
+    expect(rowLabels()).toEqual([
+      "Appearance",
+      "Navigation",
+      "Category management",
+      "Weather",
+      "System & about",
+    ]);
     expect(document.querySelector("h2")?.textContent).toBe("SETTINGS");
     expect(document.querySelector("[aria-current] .velmo-focus-label")?.textContent).toBe(
       "Category management",
     );
-    expect(propsOf(panels._settingsPanel()).entries.map((e) => e.detail)).toEqual([null, null, null, null, null]);
+    expect(propsOf(panels._settingsPanel()).entries.map((e) => e.detail)).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     updates.status = UpdateStatus.available;
     view.rerender(<ToolkitScope services={toolkit}>{panels._settingsPanel()}</ToolkitScope>);
     expect(propsOf(panels._settingsPanel()).entries[4]!.detail).toBe("Update available");
@@ -227,7 +247,10 @@ describe("the FIND panel's transition", () => {
     const toolkit = createTestToolkit();
     const show = (query: string | null, reduceMotion = false) => (
       <ToolkitScope services={toolkit}>
-        <SearchPanelTransition panel={query === null ? null : <Find query={query} />} reduceMotion={reduceMotion} />
+        <SearchPanelTransition
+          panel={query === null ? null : <Find query={query} />}
+          reduceMotion={reduceMotion}
+        />
       </ToolkitScope>
     );
     const view = render(show(null));
