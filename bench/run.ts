@@ -22,6 +22,7 @@ import "./onboarding_browser.bench";
 import "./weather_browser.bench";
 import "./scene.bench";
 import "./menu_browser.bench";
+import "./search_browser.bench";
 
 const filter = process.argv[2] ?? "";
 try {

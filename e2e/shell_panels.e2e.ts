@@ -37,6 +37,8 @@ describe("the FIND panel in the browser", () => {
       await page.keyboard.press("c");
       await findShown(page);
       expect([await searchText(page), await query(page)]).toEqual(["c", "c"]);
+      // The home screen took the key focus and put the on-screen keyboard away.
+      expect(await page.evaluate(() => window.shellPanelsFixture.keyboardHidden)).toBeGreaterThan(0);
       await page.keyboard.type("am", { delay: 30 });
       await page.waitForFunction(() => document.querySelector(".velmo-search-query")?.textContent === "cam");
       expect(await rows(page)).toEqual(["Camera"]);
@@ -145,6 +147,8 @@ describe("IME typing in the browser", () => {
       await page.keyboard.press("Escape");
       await findPanel(page).waitFor({ state: "detached" });
       expect(await searchText(page)).toBeNull();
+      // The shell empties the field with the search.
+      expect(await page.locator("input").inputValue()).toBe("");
     } finally {
       await context.close();
     }

@@ -176,3 +176,12 @@ const field = {
   caretColor: "transparent",
   fontSize: "16px",
 } as const;
+
+/**
+ * Puts the on-screen keyboard away where the browser offers the
+ * VirtualKeyboard API; elsewhere moving the focus off a text field does it.
+ * The shell calls it when the home screen takes the key focus.
+ */
+export function hideSoftKeyboard(nav: Navigator = navigator): void {
+  (nav as Navigator & { readonly virtualKeyboard?: { hide(): void } }).virtualKeyboard?.hide();
+}

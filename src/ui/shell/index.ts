@@ -1,4 +1,8 @@
-export { HardwareSearchInput, type HardwareSearchInputProps } from "./hardware_search_input";
+export {
+  HardwareSearchInput,
+  type HardwareSearchInputProps,
+  hideSoftKeyboard,
+} from "./hardware_search_input";
 export {
   HardwareSearchInputClient,
   type HardwareSearchInputFields,

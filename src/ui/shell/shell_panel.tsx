@@ -45,6 +45,9 @@ export interface ShellPanelProps {
 }
 
 const white = (alpha: number) => `rgba(255, 255, 255, ${alpha})`;
+/** About how tall a one-line lead (the FIND query line) and the count line are. */
+const leadEstimate = 46;
+const countEstimate = 21;
 
 /**
  * A full-screen panel the shell shows above the home screen without a
@@ -57,7 +60,10 @@ export function ShellPanel(props: ShellPanelProps): JSX.Element {
   const media = useMediaFacts();
   const { safeArea } = media;
   const areaRef = useRef<HTMLDivElement>(null);
-  const area = useElementSize(areaRef);
+  // Estimated from the screen, so that a panel opened by a key shows its rows in the first frame.
+  const fixed = 12 + 18 + safeArea.bottom + 44 + 14 + 1 + 10 + (props.lead ? leadEstimate : 0);
+  const estimate = Math.max(0, media.height - fixed - (props.showCount ? countEstimate : 0));
+  const area = useElementSize(areaRef, { initial: { width: media.width, height: estimate } });
   const count = entries.length;
   const selected = count === 0 ? -1 : Math.min(Math.max(props.selectedIndex, 0), count - 1);
   return (

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import type { VNode } from "preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { LauncherController, LauncherItem, type NavCommand } from "../../domain";
 import { UpdateStatus } from "../../updates";
 import type { MenuEntry } from "../focus";
@@ -62,18 +62,13 @@ const propsOf = (panel: VNode) => panel.props as unknown as PanelProps;
 
 function mount(panel: VNode) {
   const toolkit = createTestToolkit();
+  // happy-dom lays nothing out: the panel sizes its list from a phone's screen.
+  toolkit.media.update({ width: 412, height: 915 });
   const view = render(<ToolkitScope services={toolkit}>{panel}</ToolkitScope>);
   return { toolkit, view };
 }
 
-beforeEach(() => {
-  // happy-dom lays nothing out: the list area is given a phone's height.
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 364, 600));
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(cleanup);
 
 const rowLabels = () => [...document.querySelectorAll(".velmo-focus-label")].map((e) => e.textContent);
 const countLine = () => document.querySelector(".velmo-shell-panel-count")?.textContent ?? null;
@@ -82,7 +77,7 @@ describe("the FIND rows", () => {
   it("tell apps of the same name apart by package and tag the others", () => {
     const m = model();
     m.typeText("ca");
-    const rows = searchEntries(m.candidates, null);
+    const rows = searchEntries(m.candidates, m.appItems, null);
     const byLabel = new Map(rows.map((r) => [r.label, r]));
     expect(byLabel.get("Camera")?.detail).toBe("com.android.camera");
     expect(byLabel.get("camera")?.detail).toBe("org.example.cam");
@@ -90,13 +85,18 @@ describe("the FIND rows", () => {
       m.candidates.find((c) => c.item?.label === "Calendar")!.detail,
     );
     expect(rows.every((r) => r.leading === null)).toBe(true);
+    // A namesake that is not among the results (hidden) leaves the tag.
+    m.hideApp(m.appItems.find((a) => a.packageName === "org.example.cam")!);
+    m.replaceSearchText("ca");
+    const alone = searchEntries(m.candidates, m.appItems, null).find((r) => r.label === "Camera");
+    expect(alone?.detail).toBe("MEDIA");
   });
 
   it("give categories their icon and tag, and app icons only to apps", () => {
     const m = model();
     m.typeText("");
     const icons = { loadAppIcon: async () => null, readAppIcon: () => null };
-    const rows = searchEntries(m.candidates, icons);
+    const rows = searchEntries(m.candidates, m.appItems, icons);
     for (const [i, c] of m.candidates.entries()) {
       const row = rows[i]!;
       expect(row.id).toBe(c.id);

@@ -47,7 +47,7 @@ export class ShellPanels {
   #rows: {
     readonly candidates: readonly SearchCandidate[];
     readonly icons: boolean;
-    readonly entries: MenuEntry[];
+    readonly entries: readonly MenuEntry[];
   } | null = null;
 
   constructor(shell: ShellPanelsPort) {
@@ -148,13 +148,13 @@ export class ShellPanels {
   }
 
   /** The rows of the current results, built once per result list. */
-  #searchRows(): MenuEntry[] {
+  #searchRows(): readonly MenuEntry[] {
     const model = this.shell._state;
     const candidates = model.candidates;
     const icons = model.appListIcons;
     const rows = this.#rows;
     if (rows && rows.candidates === candidates && rows.icons === icons) return rows.entries;
-    const entries = searchEntries(candidates, icons ? this.#icons : null);
+    const entries = searchEntries(candidates, model.appItems, icons ? this.#icons : null);
     this.#rows = { candidates, icons, entries };
     return entries;
   }
