@@ -10,9 +10,20 @@ import { bench, median, percentile } from "./harness";
  * the frame's rendering is done).
  */
 
+interface KeyTimes {
+  /** Key event to the end of the first frame that shows its results. */
+  readonly latencies: number[];
+  /** Key event to the start of the showing frame: handling the key (the model's ranking, the views' render) and the wait for a frame. */
+  readonly handling: number[];
+  /** The showing frame's work: from its animation callbacks to the end of its rendering. */
+  readonly frames: number[];
+  /** Keys typed before the previous key's results were shown. */
+  readonly missed: string[];
+}
+
 declare global {
   interface Window {
-    __velmoKeyToPaint?: { readonly latencies: number[]; readonly missed: string[] };
+    __velmoKeyToPaint?: KeyTimes;
   }
 }
 
@@ -21,9 +32,8 @@ const words = ["music player", "file manager", "calendar", "tracker", "weixin", 
 
 /** Runs in the page: records, per key, the time from the key event to its painted results. */
 function startKeyToPaint(): void {
-  const latencies: number[] = [];
-  const missed: string[] = [];
-  const channel = new MessageChannel();
+  const times: KeyTimes = { latencies: [], handling: [], frames: [], missed: [] };
+  const painted = new MessageChannel();
   let typed = "";
   let pending: { readonly text: string; readonly at: number } | null = null;
   let painting = false;
@@ -37,26 +47,30 @@ function startKeyToPaint(): void {
       if (e.key.length !== 1) return;
       typed += e.key;
       // A key typed before the last one was shown: the last one never got its own frame.
-      if (pending) missed.push(pending.text);
+      if (pending) times.missed.push(pending.text);
       pending = { text: typed, at: e.timeStamp };
     },
     { capture: true },
   );
-  channel.port1.onmessage = (m: MessageEvent<number>) => {
-    latencies.push(performance.now() - m.data);
+  painted.port1.onmessage = (m: MessageEvent<readonly [number, number]>) => {
+    const now = performance.now();
+    times.latencies.push(now - m.data[0]);
+    times.frames.push(now - m.data[1]);
     painting = false;
   };
   const onFrame = () => {
     const shown = document.querySelector(".velmo-search-query")?.textContent ?? null;
     if (pending && !painting && shown === pending.text) {
       painting = true;
-      channel.port2.postMessage(pending.at);
+      const start = performance.now();
+      times.handling.push(start - pending.at);
+      painted.port2.postMessage([pending.at, start]);
       pending = null;
     }
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
-  window.__velmoKeyToPaint = { latencies, missed };
+  window.__velmoKeyToPaint = times;
 }
 
 bench("search in Chromium: key to painted results, 4,000 real apps", async () => {
@@ -68,6 +82,8 @@ bench("search in Chromium: key to painted results, 4,000 real apps", async () =>
       undefined,
       { timeout: 60_000 },
     );
+    // The floor: what a frame costs here when nothing changes.
+    const idle = await page.recordFor(1000);
     await page.page.evaluate(startKeyToPaint);
     for (const word of words) {
       for (const ch of word) await page.press(ch, { gapMs: 0 }).then(() => sleep(180));
@@ -75,7 +91,8 @@ bench("search in Chromium: key to painted results, 4,000 real apps", async () =>
       await page.press("Escape");
       await sleep(400);
     }
-    const { latencies, missed } = await page.page.evaluate(() => window.__velmoKeyToPaint!);
+    const times = await page.page.evaluate(() => window.__velmoKeyToPaint!);
+    const { latencies, missed } = times;
     const ms = (v: number) => `${v.toFixed(1)} ms`;
     const med = median(latencies);
     const p99 = percentile(latencies, 0.99);
@@ -84,6 +101,11 @@ bench("search in Chromium: key to painted results, 4,000 real apps", async () =>
         `  worst ${ms(Math.max(...latencies))}  over one frame ${latencies.filter((l) => l > frameBudgetMs).length}` +
         (missed.length > 0 ? `  keys never shown alone ${missed.length}` : ""),
     );
+    console.log(
+      `  of which key to frame start median ${ms(median(times.handling))} p99 ${ms(percentile(times.handling, 0.99))},` +
+        ` the showing frame's work median ${ms(median(times.frames))} p99 ${ms(percentile(times.frames, 0.99))}`,
+    );
+    console.log(`  an idle frame's work here: median ${ms(idle.workMedianMs)}`);
     console.log(
       `  goal: median under ${ms(frameBudgetMs)} (${med < frameBudgetMs ? "met" : "missed"}),` +
         ` p99 under ${ms(2 * frameBudgetMs)} (${p99 < 2 * frameBudgetMs ? "met" : "missed"})`,
