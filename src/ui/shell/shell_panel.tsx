@@ -6,6 +6,7 @@ import {
   QuietButton,
   SettingsContentMotion,
   SettingsForeground,
+  SettingsHeading,
   SettingsTypography,
   settingsDividerColor,
 } from "../settings_kit";
@@ -80,14 +81,14 @@ export function ShellPanel(props: ShellPanelProps): JSX.Element {
         padding: `12px ${safeArea.right + 24}px ${safeArea.bottom + 18}px ${safeArea.left + 24}px`,
       }}
     >
-      <SettingsForeground class="velmo-shell-panel-title" style={titleRow}>
-        {props.prominentTitle ? (
-          <h2 style={prominentTitle}>{title}</h2>
-        ) : (
+      {props.prominentTitle ? (
+        <SettingsHeading title={title} onClose={props.onClose} />
+      ) : (
+        <SettingsForeground class="velmo-shell-panel-title" style={titleRow}>
           <MicroLabel text={title} color={white(0.7)} size={12} style={{ flex: "1 1 0", minWidth: 0 }} />
-        )}
-        <QuietButton icon={UiGlyphs.close} label={`Close ${title}`} onTap={props.onClose} />
-      </SettingsForeground>
+          <QuietButton icon={UiGlyphs.close} label={`Close ${title}`} onTap={props.onClose} />
+        </SettingsForeground>
+      )}
       <div style={{ flex: "none", height: "14px" }} />
       {props.lead ? (
         <SettingsForeground class="velmo-shell-panel-lead" style={{ flex: "none" }}>
@@ -141,20 +142,7 @@ export function ShellPanel(props: ShellPanelProps): JSX.Element {
 }
 
 const fill: CSSProperties = { position: "absolute", inset: "0" };
-const titleRow: CSSProperties = { flex: "none", display: "flex", alignItems: "center", minHeight: "44px" };
-const prominentTitle: CSSProperties = {
-  margin: 0,
-  flex: "1 1 0",
-  minWidth: 0,
-  color: "#fff",
-  fontSize: "24px",
-  fontWeight: 500,
-  letterSpacing: "-0.3px",
-  lineHeight: 1.05,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-};
+const titleRow: CSSProperties = { flex: "none", display: "flex", alignItems: "center" };
 const emptyStyle: CSSProperties = {
   ...fill,
   display: "flex",

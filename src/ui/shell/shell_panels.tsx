@@ -1,10 +1,10 @@
-import type { ComponentChildren, VNode } from "preact";
+import type { VNode } from "preact";
 import { type LauncherItem, NavCommand, type SearchCandidate } from "../../domain";
 import type { LauncherShell } from "../../shell";
 import { FocusSelectionStyle, type MenuEntry } from "../focus";
 import { SearchLead, type SearchRowIcons, searchEntries } from "./search_panel";
 import { settingsEntries } from "./settings_panel";
-import { ShellPanel } from "./shell_panel";
+import { ShellPanel, type ShellPanelProps } from "./shell_panel";
 
 /** What the panels read of the shell and call on it. */
 export type ShellPanelsPort = Pick<
@@ -23,16 +23,17 @@ export type ShellPanelsPort = Pick<
 >;
 
 /** The named options of `_panel`. */
-export interface PanelOptions {
-  readonly empty?: string;
-  readonly iconTextGap?: number | null;
-  readonly lead?: ComponentChildren | null;
-  readonly onLongPress?: ((index: number) => void) | null;
-  readonly onSelectedTrailingTap?: ((index: number) => void) | null;
-  readonly prominentTitle?: boolean;
-  readonly selectionStyle?: FocusSelectionStyle;
-  readonly showCount?: boolean;
-}
+export type PanelOptions = Pick<
+  ShellPanelProps,
+  | "empty"
+  | "iconTextGap"
+  | "lead"
+  | "onLongPress"
+  | "onSelectedTrailingTap"
+  | "prominentTitle"
+  | "selectionStyle"
+  | "showCount"
+>;
 
 const ignore = () => {};
 
