@@ -1,3 +1,4 @@
+export { ShownStatusIndicators, type StatusIndicatorChoice } from "./status_indicators";
 export {
   bluetoothAccessUnavailable,
   SystemStatusController,

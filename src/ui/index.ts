@@ -1,6 +1,7 @@
 export * from "./diagnostics";
 export * from "./diagnostics_kit";
 export * from "./focus";
+export * from "./home";
 export * from "./menu";
 export * from "./onboarding";
 export * from "./scene";

@@ -1,0 +1,245 @@
+/*
+ * The pieces both home headers draw: a text in a header style, the weather
+ * element, the battery element and a row of notification icons.
+ */
+import type { ComponentChildren, JSX } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { NotificationIndicator } from "../../notifications";
+import type { TextScaler } from "../settings_kit";
+import { cssColor, cssTextShadow, GlyphIcon, type Shadow } from "../theme";
+import { type ElementRef, useGestures, useTapFeedback } from "../toolkit";
+import { textStyleCss } from "./dom_text_measurer";
+import {
+  batteryLabel,
+  batteryText,
+  type HomeWeatherReading,
+  notificationLabel,
+  overflowLabel,
+  overflowText,
+  weatherText,
+} from "./home_formatting";
+import { batteryGlyph, weatherGlyph } from "./home_glyphs";
+import { type HomeTextStyle, HomeTextStyles } from "./home_text";
+import { MemoryImage } from "./memory_image";
+import "./home.css";
+
+export interface HeaderTextProps {
+  readonly text: string;
+  readonly style: HomeTextStyle;
+  readonly scaler: TextScaler;
+  readonly shadows: readonly Shadow[];
+  /** An ARGB colour; white unless given. */
+  readonly color?: number;
+  readonly viewKey?: string | null;
+  readonly ariaHidden?: boolean;
+}
+
+/** One line of text in a header style; outside text is drawn as text only. */
+export function HeaderText(props: HeaderTextProps): JSX.Element {
+  return (
+    <span
+      class="velmo-home-text"
+      data-key={props.viewKey ?? undefined}
+      aria-hidden={props.ariaHidden ? "true" : undefined}
+      style={{
+        ...textStyleCss(props.style, props.scaler),
+        color: cssColor(props.color ?? 0xffffffff),
+        "text-shadow": cssTextShadow(props.shadows),
+      }}
+    >
+      {props.text}
+    </span>
+  );
+}
+
+interface Common {
+  readonly iconSize: number;
+  readonly scaler: TextScaler;
+  readonly shadows: readonly Shadow[];
+}
+
+export interface WeatherElementProps extends Common {
+  readonly reading: HomeWeatherReading;
+  readonly stale: boolean;
+  /** The glyph's ARGB colour. */
+  readonly accent: number;
+  /** Spoken label (reading, temperature, unit). */
+  readonly label: string;
+  /** Null: the element takes no taps and is not a button. */
+  readonly onTap: (() => void) | null;
+  readonly tooltip: string | null;
+  readonly viewKey: string;
+  /** Extra padding above and below, the tap area included. */
+  readonly padding?: number;
+}
+
+/** The weather glyph in the accent colour, 4 px, and the temperature. */
+export function WeatherElement(props: WeatherElementProps): JSX.Element {
+  const content = (
+    <>
+      <GlyphIcon
+        glyph={weatherGlyph(props.reading.code, props.reading.night)}
+        size={props.iconSize}
+        color={cssColor(props.accent)}
+      />
+      <span style={{ width: "4px", flex: "none" }} />
+      <HeaderText
+        text={weatherText(props.reading, props.stale)}
+        style={HomeTextStyles.base}
+        scaler={props.scaler}
+        shadows={props.shadows}
+        ariaHidden
+      />
+    </>
+  );
+  const style = { padding: `${props.padding ?? 0}px 0` };
+  if (!props.onTap) {
+    return (
+      <span class="velmo-home-row" data-key={props.viewKey} role="img" aria-label={props.label} style={style}>
+        {content}
+      </span>
+    );
+  }
+  return (
+    <HeaderButton
+      viewKey={props.viewKey}
+      label={props.label}
+      tooltip={props.tooltip}
+      onTap={props.onTap}
+      style={style}
+    >
+      {content}
+    </HeaderButton>
+  );
+}
+
+interface HeaderButtonProps {
+  readonly viewKey: string;
+  readonly label: string;
+  readonly tooltip: string | null;
+  readonly onTap: () => void;
+  readonly style?: Record<string, string>;
+  readonly children: ComponentChildren;
+}
+
+/**
+ * A tap area drawn as its children, with the platform's tap feedback. It never
+ * takes the keyboard focus (the home screen keeps it); assistive technology
+ * activates it with a click no pointer made.
+ */
+function HeaderButton(props: HeaderButtonProps): JSX.Element {
+  const ref = useRef<HTMLButtonElement>(null);
+  const feedback = useTapFeedback();
+  const latest = useRef(props.onTap);
+  latest.current = props.onTap;
+  const press = () => {
+    feedback();
+    latest.current();
+  };
+  useGestures(ref, { onTap: press });
+  return (
+    <button
+      ref={ref}
+      type="button"
+      tabIndex={-1}
+      class="velmo-home-row velmo-home-button"
+      data-key={props.viewKey}
+      aria-label={props.label}
+      title={props.tooltip ?? undefined}
+      onClick={(e) => {
+        if (e.detail === 0) press();
+      }}
+      onMouseDown={(e) => e.preventDefault()}
+      style={props.style}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+export interface BatteryElementProps extends Common {
+  readonly percent: number | null;
+  readonly charging: boolean;
+}
+
+/** The battery glyph, 4 px and the percentage, announced as one. */
+export function BatteryElement(props: BatteryElementProps): JSX.Element {
+  const glyph = batteryGlyph(props.percent, props.charging);
+  return (
+    <span class="velmo-home-row" role="img" aria-label={batteryLabel(props.percent, props.charging)}>
+      <span data-key="battery-icon" class="velmo-home-glyph">
+        <GlyphIcon glyph={glyph.glyph} size={props.iconSize} color={cssColor(glyph.color)} />
+      </span>
+      <span style={{ width: "4px", flex: "none" }} />
+      <HeaderText
+        text={batteryText(props.percent)}
+        style={HomeTextStyles.base}
+        scaler={props.scaler}
+        shadows={props.shadows}
+        viewKey="battery-percentage"
+        ariaHidden
+      />
+    </span>
+  );
+}
+
+export interface NotificationRowProps extends Common {
+  readonly indicators: readonly NotificationIndicator[];
+  readonly overflow: number;
+}
+
+/** Each app's icon followed by 4 px, then "+N" for the apps beyond them, each with its spoken label. */
+export function NotificationRow(props: NotificationRowProps): JSX.Element {
+  const s = props.iconSize;
+  return (
+    <span class="velmo-home-row">
+      {props.indicators.map((i) => (
+        <span
+          key={i.package}
+          class="velmo-home-row"
+          role="img"
+          aria-label={notificationLabel(i)}
+          style={{ "padding-right": "4px" }}
+        >
+          <MemoryImage bytes={i.icon} size={s} viewKey={`notification:${i.package}`} />
+        </span>
+      ))}
+      {props.overflow >= 1 && (
+        <span role="img" aria-label={overflowLabel(props.overflow)} class="velmo-home-row">
+          <HeaderText
+            text={overflowText(props.overflow)}
+            style={HomeTextStyles.base}
+            scaler={props.scaler}
+            shadows={props.shadows}
+            viewKey="notification-overflow"
+            ariaHidden
+          />
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** The width and height of the element of `ref`, following its changes; null until it is laid out. */
+export function useBoxSize(ref: ElementRef): { readonly width: number; readonly height: number } | null {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const take = (width: number, height: number) =>
+      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    const Observer = el.ownerDocument.defaultView?.ResizeObserver;
+    if (typeof Observer !== "function") {
+      take(el.clientWidth, el.clientHeight);
+      return;
+    }
+    // The layout size, untouched by transforms around the element.
+    const observer = new Observer((records) => {
+      const box = records.at(-1)?.contentRect;
+      if (box) take(box.width, box.height);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
