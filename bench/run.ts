@@ -23,6 +23,7 @@ import "./weather_browser.bench";
 import "./scene.bench";
 import "./menu_browser.bench";
 import "./search_browser.bench";
+import "./home_headers_browser.bench";
 
 const filter = process.argv[2] ?? "";
 try {

@@ -228,6 +228,10 @@ describe("the Homespace header in Chromium", () => {
       const background = (await page.locator(".velmo-status-bar-background").boundingBox())!;
       const content = (await page.locator(".velmo-status-bar-content").boundingBox())!;
       expect([background.y, content.y]).toEqual([0, 24]);
+      const pointers = await page
+        .locator(".velmo-status-bar-background")
+        .evaluate((el) => getComputedStyle(el).pointerEvents);
+      expect(pointers).toBe("none");
       expect(await page.locator(".velmo-homespace-header").ariaSnapshot()).toBe("- text: March 3 07:09");
       expect(
         await page.locator("[data-key='homespace-battery'], [data-key='homespace-weather']").count(),

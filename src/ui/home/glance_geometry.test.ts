@@ -278,3 +278,27 @@ describe("icon rows", () => {
     expect(sameIconRows(a, ao, b, bo)).toBe(same);
   });
 });
+
+describe("the size cache", () => {
+  it("measures only texts it has not seen, in one call, and starts afresh for a new font", async () => {
+    const { TextSizeCache } = await import("./home_text");
+    const inner = fakeMeasurer();
+    const cache = new TextSizeCache();
+    const first = homespaceGeometry(input({ measurer: cache.measurer("sans", () => inner) }));
+    expect(inner.calls).toHaveLength(1);
+    // Same texts, another build: nothing measured; the geometry is the same.
+    const again = homespaceGeometry(input({ measurer: cache.measurer("sans", () => inner) }));
+    expect(inner.calls).toHaveLength(1);
+    expect(again.row).toEqual(first.row);
+    // A new minute: only the texts that changed.
+    homespaceGeometry(input({ time: "07:10", measurer: cache.measurer("sans", () => inner) }));
+    expect(inner.calls[1]!.map((r) => r.text)).toEqual(["Mar. 3 · 07:10", "07:10"]);
+    homespaceGeometry(input({ measurer: cache.measurer("serif", () => inner) }));
+    expect(inner.calls[2]).toHaveLength(8);
+    // Past its limit it forgets.
+    const small = new TextSizeCache(10);
+    homespaceGeometry(input({ measurer: small.measurer("sans", () => inner) }));
+    homespaceGeometry(input({ time: "08:00", measurer: small.measurer("sans", () => inner) }));
+    expect(small.size).toBeLessThanOrEqual(10);
+  });
+});

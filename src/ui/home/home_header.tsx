@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { useMemo, useRef } from "preact/hooks";
 import type { NotificationIndicator } from "../../notifications";
-import type { Shadow } from "../theme";
+import { type Shadow, useVelmoTheme } from "../theme";
 import { useGestures, useMediaFacts, useToolkit } from "../toolkit";
 import { domTextMeasurer } from "./dom_text_measurer";
 import { BatteryElement, HeaderText, NotificationRow, useBoxSize, WeatherElement } from "./header_parts";
@@ -15,7 +15,7 @@ import {
   weatherTooltip,
 } from "./home_formatting";
 import { homeHeaderLayout } from "./home_header_layout";
-import { HomeTextStyles, homeStatusIconSize } from "./home_text";
+import { HomeTextStyles, homeStatusIconSize, TextSizeCache } from "./home_text";
 
 export interface HomeHeaderProps {
   /** The weather service, read for `enabled`, `reading`, `units` and `stale`. */
@@ -45,6 +45,8 @@ export function HomeHeader(props: HomeHeaderProps): JSX.Element {
   const { clock } = useToolkit();
   const outer = useRef<HTMLDivElement>(null);
   const size = useBoxSize(outer);
+  const sizes = useMemo(() => new TextSizeCache(), []);
+  const theme = useVelmoTheme();
   const latest = useRef(props);
   latest.current = props;
   useGestures(outer, { onLongPress: () => latest.current.onLongPress() });
@@ -62,7 +64,7 @@ export function HomeHeader(props: HomeHeaderProps): JSX.Element {
       width === null || !outer.current
         ? null
         : homeHeaderLayout({
-            measurer: domTextMeasurer(outer.current),
+            measurer: sizes.measurer(theme.fontFamily, () => domTextMeasurer(outer.current!)),
             scaler: media,
             dateText: date,
             weatherText: shownWeather,
@@ -71,7 +73,7 @@ export function HomeHeader(props: HomeHeaderProps): JSX.Element {
             overflow,
             availableWidth: width,
           }),
-    [width, media, date, shownWeather, battery, icons.length, overflow],
+    [width, media, theme.fontFamily, date, shownWeather, battery, icons.length, overflow],
   );
 
   const height = s * 1.2 + 8;

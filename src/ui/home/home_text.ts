@@ -67,3 +67,51 @@ export function iconStripWidth(iconCount: number, iconSize: number, overflowWidt
   if (iconCount === 0 && overflowWidth === null) return 0;
   return iconCount * (iconSize + 4) + (overflowWidth === null ? 0 : overflowWidth + 4) + 8;
 }
+
+/**
+ * Remembers laid-out sizes across builds, so that only texts not seen before
+ * (a new minute, a new temperature) reach the browser's layout. Sizes are
+ * kept per font: a new font forgets them all. Past `limit` texts it starts
+ * afresh.
+ */
+export class TextSizeCache {
+  readonly limit: number;
+  #sizes = new Map<string, TextSize>();
+  #font = "";
+
+  constructor(limit = 256) {
+    this.limit = limit;
+  }
+
+  get size(): number {
+    return this.#sizes.size;
+  }
+
+  /** A measurer that answers from the cache and asks `inner` (made only when needed) for the rest, in one call. */
+  measurer(font: string, inner: () => TextMeasurer): TextMeasurer {
+    return {
+      measure: (runs, scaler) => {
+        if (font !== this.#font) {
+          this.#sizes.clear();
+          this.#font = font;
+        }
+        const keys = runs.map((r) => {
+          const s = r.style;
+          return `${scaler.scaleText(s.size)}|${s.lineHeight}|${s.weight}|${s.tabular ? 1 : 0}|${r.text}`;
+        });
+        const found = keys.map((k) => this.#sizes.get(k) ?? null);
+        const missing = runs.filter((_, i) => found[i] === null);
+        if (missing.length === 0) return found as TextSize[];
+        const measured = inner().measure(missing, scaler);
+        if (this.#sizes.size + missing.length > this.limit) this.#sizes.clear();
+        let j = 0;
+        return found.map((size, i) => {
+          if (size !== null) return size;
+          const fresh = measured[j++]!;
+          this.#sizes.set(keys[i]!, fresh);
+          return fresh;
+        });
+      },
+    };
+  }
+}

@@ -7,7 +7,7 @@ import type {
   NotificationPreview,
 } from "../../notifications";
 import type { Listenable } from "../../toolkit";
-import type { Shadow } from "../theme";
+import { type Shadow, useVelmoTheme } from "../theme";
 import { useMediaFacts, useToolkit } from "../toolkit";
 import { domTextMeasurer } from "./dom_text_measurer";
 import {
@@ -31,7 +31,7 @@ import {
   weatherText,
   weatherTooltip,
 } from "./home_formatting";
-import { HomeTextStyles } from "./home_text";
+import { HomeTextStyles, TextSizeCache } from "./home_text";
 import { usePassThroughLongPress } from "./pass_through_long_press";
 import "./home.css";
 
@@ -48,7 +48,7 @@ export interface HomespaceHeaderProps {
   /** The model: Homespace mode, Glance elements and style, accent colour, reduced motion. */
   readonly state: HomespaceModel;
   /** The Homespace spring: 0 on the categories home, 1 in the layer (values outside are clamped). */
-  readonly motion: Listenable & { readonly value: number };
+  readonly motion: Listenable & { readonly value: number; readonly isAnimating?: boolean };
   readonly weather: HomeWeather;
   /** The status line is the launcher's own. */
   readonly ownStatusBar: boolean;
@@ -84,6 +84,8 @@ export function HomespaceHeader(props: HomespaceHeaderProps): JSX.Element {
   const root = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const size = useBoxSize(root);
+  const sizes = useMemo(() => new TextSizeCache(), []);
+  const theme = useVelmoTheme();
   const latest = useRef(props);
   latest.current = props;
   usePassThroughLongPress(strip, props.ownStatusBar ? () => latest.current.onLongPress() : null);
@@ -118,6 +120,7 @@ export function HomespaceHeader(props: HomespaceHeaderProps): JSX.Element {
     size?.width,
     size?.height,
     media.textScale,
+    theme.fontFamily,
     shortDate,
     fullDate,
     time,
@@ -145,7 +148,7 @@ export function HomespaceHeader(props: HomespaceHeaderProps): JSX.Element {
       size === null || !root.current
         ? null
         : homespaceGeometry({
-            measurer: domTextMeasurer(root.current),
+            measurer: sizes.measurer(theme.fontFamily, () => domTextMeasurer(root.current!)),
             scaler: media,
             width: size.width,
             height: size.height,
@@ -180,6 +183,7 @@ export function HomespaceHeader(props: HomespaceHeaderProps): JSX.Element {
   const placeRef = useRef<() => void>(() => {});
   const place = () => {
     if (!geometry) return;
+    const fixedScale = new Set(geometry.elements.filter((e) => e.fromScale === e.toScale).map((e) => e.key));
     const set = (el: HTMLElement, key: string, name: string, value: string) => {
       const id = `${key}/${name}`;
       if (written.current.get(id) === value) return;
@@ -187,10 +191,14 @@ export function HomespaceHeader(props: HomespaceHeaderProps): JSX.Element {
       if (name.startsWith("aria-")) el.setAttribute(name, value);
       else el.style.setProperty(name, value);
     };
-    const t = latest.current.motion.value;
+    const { value: t, isAnimating = false } = latest.current.motion;
+    // Elements that keep their size have layers of their own for good; those that grow or shrink only while
+    // moving, so that at rest their texts are drawn sharp at the size they have come to.
+    const moving = isAnimating ? "transform, opacity" : "auto";
     for (const p of placeElements(geometry, t)) {
       const el = elements.current.get(p.key);
       if (!el) continue;
+      set(el, p.key, "will-change", fixedScale.has(p.key) ? "transform, opacity" : moving);
       set(el, p.key, "transform", `translate(${p.x}px, ${p.y}px) scale(${p.scale})`);
       set(el, p.key, "opacity", String(p.opacity));
       set(el, p.key, "visibility", p.opacity > 0 ? "visible" : "hidden");
