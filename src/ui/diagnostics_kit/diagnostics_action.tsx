@@ -19,6 +19,8 @@ export interface TapAreaProps {
   readonly viewKey: string | null;
   /** The spoken label and tooltip of a button that shows no text of its own. */
   readonly label?: string | null;
+  /** A tooltip other than the label; null for none. */
+  readonly tooltip?: string | null;
   readonly style: CSSProperties;
   readonly selected?: boolean;
   readonly disabled?: boolean;
@@ -51,7 +53,7 @@ export function TapArea(props: TapAreaProps): JSX.Element {
       class={props.class}
       data-key={props.viewKey ?? undefined}
       aria-label={props.label ?? undefined}
-      title={props.label ?? undefined}
+      title={(props.tooltip === undefined ? props.label : props.tooltip) ?? undefined}
       data-selected={props.selected ? "" : undefined}
       aria-current={props.selected ? "true" : undefined}
       aria-disabled={props.disabled ? "true" : undefined}

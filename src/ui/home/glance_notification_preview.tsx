@@ -5,19 +5,12 @@ import type {
   NotificationIndicator,
   NotificationPreview,
 } from "../../notifications";
+import { TapArea } from "../diagnostics_kit";
 import type { TextScaler } from "../settings_kit";
 import { cssColor, cssTextShadow, GlyphIcon, type Shadow } from "../theme";
-import {
-  useFrameStyle,
-  useGestures,
-  useListenableSelect,
-  useMediaFacts,
-  useTapFeedback,
-  useToolkit,
-} from "../toolkit";
+import { useFrameStyle, useListenableSelect, useMediaFacts, useToolkit } from "../toolkit";
 import { textStyleCss } from "./dom_text_measurer";
-import { HeaderText } from "./header_parts";
-import { notificationLabel, overflowLabel, overflowText } from "./home_formatting";
+import { NotificationRow, OverflowCount } from "./header_parts";
 import { HomeGlyphs } from "./home_glyphs";
 import { HomeTextStyles, homeStatusIconSize } from "./home_text";
 import { MemoryImage } from "./memory_image";
@@ -158,32 +151,13 @@ function PreviewActionButton(props: {
   accent: number;
   onPressed: (() => void) | null;
 }): JSX.Element {
-  const ref = useRef<HTMLButtonElement>(null);
-  const feedback = useTapFeedback();
-  const latest = useRef(props.onPressed);
-  latest.current = props.onPressed;
-  const press = () => {
-    const run = latest.current;
-    if (!run) return;
-    feedback();
-    run();
-  };
-  useGestures(ref, { onTap: press });
-  const label = props.open ? "Open notification" : "Clear notification";
   return (
-    <button
-      ref={ref}
-      type="button"
-      tabIndex={-1}
+    <TapArea
       class="velmo-glance-card-button"
-      data-key={props.open ? "glance-open" : "glance-dismiss"}
-      aria-label={label}
-      title={label}
+      viewKey={props.open ? "glance-open" : "glance-dismiss"}
+      label={props.open ? "Open notification" : "Clear notification"}
+      onPressed={props.onPressed}
       disabled={props.onPressed === null}
-      onClick={(e) => {
-        if (e.detail === 0) press();
-      }}
-      onMouseDown={(e) => e.preventDefault()}
       style={{ [props.open ? "left" : "right"]: "0px" }}
     >
       <GlyphIcon
@@ -191,7 +165,7 @@ function PreviewActionButton(props: {
         size={22}
         color={cssColor(props.accent)}
       />
-    </button>
+    </TapArea>
   );
 }
 
@@ -255,16 +229,13 @@ function PreviewContent(props: PreviewContentProps): JSX.Element | null {
           grow
         />
         {layout.appRowPlus !== null && (
-          <span role="img" aria-label={overflowLabel(layout.appRowPlus)}>
-            <HeaderText
-              text={overflowText(layout.appRowPlus)}
-              style={HomeTextStyles.appName}
-              color={appColor}
-              scaler={media}
-              shadows={shadows}
-              ariaHidden
-            />
-          </span>
+          <OverflowCount
+            overflow={layout.appRowPlus}
+            style={HomeTextStyles.appName}
+            color={appColor}
+            scaler={media}
+            shadows={shadows}
+          />
         )}
       </div>
       <div style={{ height: "8px" }} />
@@ -296,28 +267,15 @@ function PreviewContent(props: PreviewContentProps): JSX.Element | null {
         <>
           <div style={{ height: "8px" }} />
           <div class="velmo-preview-others">
-            {others.map((i) => (
-              <span
-                key={i.package}
-                role="img"
-                aria-label={notificationLabel(i)}
-                style={{ "padding-right": "4px" }}
-              >
-                <MemoryImage bytes={i.icon} size={s} />
-              </span>
-            ))}
-            {layout.otherPlus !== null && (
-              <span role="img" aria-label={overflowLabel(layout.otherPlus)}>
-                <HeaderText
-                  text={overflowText(layout.otherPlus)}
-                  style={HomeTextStyles.appName}
-                  color={appColor}
-                  scaler={media}
-                  shadows={shadows}
-                  ariaHidden
-                />
-              </span>
-            )}
+            <NotificationRow
+              indicators={others}
+              overflow={layout.otherPlus ?? 0}
+              overflowStyle={HomeTextStyles.appName}
+              overflowColor={appColor}
+              iconSize={s}
+              scaler={media}
+              shadows={shadows}
+            />
           </div>
         </>
       )}

@@ -2,12 +2,13 @@
  * The pieces both home headers draw: a text in a header style, the weather
  * element, the battery element and a row of notification icons.
  */
-import type { ComponentChildren, JSX } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { JSX } from "preact";
+import { useLayoutEffect, useState } from "preact/hooks";
 import type { NotificationIndicator } from "../../notifications";
+import { TapArea } from "../diagnostics_kit";
 import type { TextScaler } from "../settings_kit";
 import { cssColor, cssTextShadow, GlyphIcon, type Shadow } from "../theme";
-import { type ElementRef, useGestures, useTapFeedback } from "../toolkit";
+import type { ElementRef } from "../toolkit";
 import { textStyleCss } from "./dom_text_measurer";
 import {
   batteryLabel,
@@ -16,7 +17,9 @@ import {
   notificationLabel,
   overflowLabel,
   overflowText,
+  weatherLabel,
   weatherText,
+  weatherTooltip,
 } from "./home_formatting";
 import { batteryGlyph, weatherGlyph } from "./home_glyphs";
 import { type HomeTextStyle, HomeTextStyles } from "./home_text";
@@ -61,20 +64,23 @@ interface Common {
 export interface WeatherElementProps extends Common {
   readonly reading: HomeWeatherReading;
   readonly stale: boolean;
+  /** "metric" or "imperial", for the spoken unit. */
+  readonly units: string;
   /** The glyph's ARGB colour. */
   readonly accent: number;
-  /** Spoken label (reading, temperature, unit). */
-  readonly label: string;
   /** Null: the element takes no taps and is not a button. */
   readonly onTap: (() => void) | null;
-  readonly tooltip: string | null;
   readonly viewKey: string;
   /** Extra padding above and below, the tap area included. */
   readonly padding?: number;
 }
 
-/** The weather glyph in the accent colour, 4 px, and the temperature. */
+/**
+ * The weather glyph in the accent colour, 4 px, and the temperature; spoken
+ * with the description, the unit and whether the reading is a saved one.
+ */
 export function WeatherElement(props: WeatherElementProps): JSX.Element {
+  const label = weatherLabel(props.reading, props.units, props.stale);
   const content = (
     <>
       <GlyphIcon
@@ -95,65 +101,22 @@ export function WeatherElement(props: WeatherElementProps): JSX.Element {
   const style = { padding: `${props.padding ?? 0}px 0` };
   if (!props.onTap) {
     return (
-      <span class="velmo-home-row" data-key={props.viewKey} role="img" aria-label={props.label} style={style}>
+      <span class="velmo-home-row" data-key={props.viewKey} role="img" aria-label={label} style={style}>
         {content}
       </span>
     );
   }
   return (
-    <HeaderButton
+    <TapArea
+      class="velmo-home-row velmo-home-button"
       viewKey={props.viewKey}
-      label={props.label}
-      tooltip={props.tooltip}
-      onTap={props.onTap}
+      label={label}
+      tooltip={weatherTooltip(props.stale)}
+      onPressed={props.onTap}
       style={style}
     >
       {content}
-    </HeaderButton>
-  );
-}
-
-interface HeaderButtonProps {
-  readonly viewKey: string;
-  readonly label: string;
-  readonly tooltip: string | null;
-  readonly onTap: () => void;
-  readonly style?: Record<string, string>;
-  readonly children: ComponentChildren;
-}
-
-/**
- * A tap area drawn as its children, with the platform's tap feedback. It never
- * takes the keyboard focus (the home screen keeps it); assistive technology
- * activates it with a click no pointer made.
- */
-function HeaderButton(props: HeaderButtonProps): JSX.Element {
-  const ref = useRef<HTMLButtonElement>(null);
-  const feedback = useTapFeedback();
-  const latest = useRef(props.onTap);
-  latest.current = props.onTap;
-  const press = () => {
-    feedback();
-    latest.current();
-  };
-  useGestures(ref, { onTap: press });
-  return (
-    <button
-      ref={ref}
-      type="button"
-      tabIndex={-1}
-      class="velmo-home-row velmo-home-button"
-      data-key={props.viewKey}
-      aria-label={props.label}
-      title={props.tooltip ?? undefined}
-      onClick={(e) => {
-        if (e.detail === 0) press();
-      }}
-      onMouseDown={(e) => e.preventDefault()}
-      style={props.style}
-    >
-      {props.children}
-    </button>
+    </TapArea>
   );
 }
 
@@ -183,9 +146,38 @@ export function BatteryElement(props: BatteryElementProps): JSX.Element {
   );
 }
 
+export interface OverflowCountProps extends Omit<Common, "iconSize"> {
+  /** The apps beyond the icons shown; at least 1. */
+  readonly overflow: number;
+  readonly style: HomeTextStyle;
+  /** An ARGB colour; white unless given. */
+  readonly color?: number;
+  readonly viewKey?: string | null;
+}
+
+/** "+N", announced as the number of further apps with notifications. */
+export function OverflowCount(props: OverflowCountProps): JSX.Element {
+  return (
+    <span role="img" aria-label={overflowLabel(props.overflow)} class="velmo-home-row">
+      <HeaderText
+        text={overflowText(props.overflow)}
+        style={props.style}
+        color={props.color}
+        scaler={props.scaler}
+        shadows={props.shadows}
+        viewKey={props.viewKey}
+        ariaHidden
+      />
+    </span>
+  );
+}
+
 export interface NotificationRowProps extends Common {
   readonly indicators: readonly NotificationIndicator[];
   readonly overflow: number;
+  /** The style and ARGB colour of "+N"; the header's white line unless given. */
+  readonly overflowStyle?: HomeTextStyle;
+  readonly overflowColor?: number;
 }
 
 /** Each app's icon followed by 4 px, then "+N" for the apps beyond them, each with its spoken label. */
@@ -205,16 +197,14 @@ export function NotificationRow(props: NotificationRowProps): JSX.Element {
         </span>
       ))}
       {props.overflow >= 1 && (
-        <span role="img" aria-label={overflowLabel(props.overflow)} class="velmo-home-row">
-          <HeaderText
-            text={overflowText(props.overflow)}
-            style={HomeTextStyles.base}
-            scaler={props.scaler}
-            shadows={props.shadows}
-            viewKey="notification-overflow"
-            ariaHidden
-          />
-        </span>
+        <OverflowCount
+          overflow={props.overflow}
+          style={props.overflowStyle ?? HomeTextStyles.base}
+          color={props.overflowColor}
+          scaler={props.scaler}
+          shadows={props.shadows}
+          viewKey="notification-overflow"
+        />
       )}
     </span>
   );

@@ -5,15 +5,7 @@ import { type Shadow, useVelmoTheme } from "../theme";
 import { useGestures, useMediaFacts, useToolkit } from "../toolkit";
 import { domTextMeasurer } from "./dom_text_measurer";
 import { BatteryElement, HeaderText, NotificationRow, useBoxSize, WeatherElement } from "./header_parts";
-import {
-  batteryText,
-  dateTimeText,
-  type HomeWeather,
-  localClockTime,
-  weatherLabel,
-  weatherText,
-  weatherTooltip,
-} from "./home_formatting";
+import { batteryText, dateTimeText, type HomeWeather, localClockTime, weatherText } from "./home_formatting";
 import { homeHeaderLayout } from "./home_header_layout";
 import { HomeTextStyles, homeStatusIconSize, TextSizeCache } from "./home_text";
 
@@ -109,8 +101,7 @@ export function HomeHeader(props: HomeHeaderProps): JSX.Element {
                 iconSize={s}
                 scaler={media}
                 shadows={shadows}
-                label={weatherLabel(reading, weather.units, stale)}
-                tooltip={weatherTooltip(stale)}
+                units={weather.units}
                 onTap={() => latest.current.onWeatherTap()}
                 viewKey="header-weather"
                 padding={4}

@@ -27,9 +27,7 @@ import {
   type HomeWeather,
   localClockTime,
   shortDateText,
-  weatherLabel,
   weatherText,
-  weatherTooltip,
 } from "./home_formatting";
 import { HomeTextStyles, TextSizeCache } from "./home_text";
 import { usePassThroughLongPress } from "./pass_through_long_press";
@@ -271,8 +269,7 @@ export function HomespaceHeader(props: HomespaceHeaderProps): JSX.Element {
                 iconSize={s}
                 scaler={media}
                 shadows={shadows}
-                label={weatherLabel(reading, weather.units, stale)}
-                tooltip={props.weatherInteractive ? weatherTooltip(stale) : null}
+                units={weather.units}
                 onTap={props.weatherInteractive ? () => latest.current.onWeatherTap() : null}
                 viewKey="header-weather"
               />,
@@ -295,22 +292,22 @@ export function HomespaceHeader(props: HomespaceHeaderProps): JSX.Element {
                 row(props.notificationIcons, props.notificationOverflow)
               ) : (
                 <>
-                  <span
-                    class="velmo-homespace-row"
-                    ref={(el) => {
-                      rows.current.header = el;
-                    }}
-                  >
-                    {row(props.notificationIcons, props.notificationOverflow)}
-                  </span>
-                  <span
-                    class="velmo-homespace-row"
-                    ref={(el) => {
-                      rows.current.glance = el;
-                    }}
-                  >
-                    {row(props.glanceIcons, props.glanceOverflow)}
-                  </span>
+                  {(
+                    [
+                      ["header", props.notificationIcons, props.notificationOverflow],
+                      ["glance", props.glanceIcons, props.glanceOverflow],
+                    ] as const
+                  ).map(([which, icons, overflow]) => (
+                    <span
+                      key={which}
+                      class="velmo-homespace-row"
+                      ref={(el) => {
+                        rows.current[which] = el;
+                      }}
+                    >
+                      {row(icons, overflow)}
+                    </span>
+                  ))}
                 </>
               ),
             )}

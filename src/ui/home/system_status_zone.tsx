@@ -26,32 +26,27 @@ export function SystemStatusZone(props: SystemStatusZoneProps): JSX.Element | nu
   const shown = ShownStatusIndicators.of(props.snapshot, props);
   if (!shown.any) return null;
   const duration = props.reduceMotion ? 0 : statusGlyphMillis;
-  const wifi = wifiLook(props.snapshot);
-  const bluetooth = bluetoothLook(props.snapshot);
   return (
     <div class="velmo-status-zone" data-key="system-status-zone">
       {shown.cellular && (
         <CellularStatusIcon level={props.snapshot.cellularSignalLevel} size={s} duration={duration} />
       )}
-      {shown.wifi && (
-        <StatusIcon
-          viewKey={wifi.key}
-          label={wifi.label}
-          icon={wifi.glyph}
-          opacity={wifi.opacity}
-          size={s}
-          duration={duration}
-        />
-      )}
-      {shown.bluetooth && (
-        <StatusIcon
-          viewKey={bluetooth.key}
-          label={bluetooth.label}
-          icon={bluetooth.glyph}
-          opacity={bluetooth.opacity}
-          size={s}
-          duration={duration}
-        />
+      {[
+        shown.wifi ? wifiLook(props.snapshot) : null,
+        shown.bluetooth ? bluetoothLook(props.snapshot) : null,
+      ].map(
+        (look) =>
+          look && (
+            <StatusIcon
+              key={look.key.split(":")[0]}
+              viewKey={look.key}
+              label={look.label}
+              icon={look.glyph}
+              opacity={look.opacity}
+              size={s}
+              duration={duration}
+            />
+          ),
       )}
     </div>
   );
