@@ -185,6 +185,7 @@ function PreviewContent(props: PreviewContentProps): JSX.Element | null {
   const media = useMediaFacts();
   const { preview, textShadows: shadows } = props;
   const s = homeStatusIconSize(media);
+  const common = { iconSize: s, scaler: media, shadows };
   const layout = previewContentLayout(
     props.height,
     media,
@@ -272,9 +273,7 @@ function PreviewContent(props: PreviewContentProps): JSX.Element | null {
               overflow={layout.otherPlus ?? 0}
               overflowStyle={HomeTextStyles.appName}
               overflowColor={appColor}
-              iconSize={s}
-              scaler={media}
-              shadows={shadows}
+              {...common}
             />
           </div>
         </>

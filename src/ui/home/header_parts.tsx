@@ -9,6 +9,7 @@ import { TapArea } from "../diagnostics_kit";
 import type { TextScaler } from "../settings_kit";
 import { cssColor, cssTextShadow, GlyphIcon, type Shadow } from "../theme";
 import type { ElementRef } from "../toolkit";
+import { weatherArtworkGlyph } from "../weather";
 import { textStyleCss } from "./dom_text_measurer";
 import {
   batteryLabel,
@@ -21,7 +22,7 @@ import {
   weatherText,
   weatherTooltip,
 } from "./home_formatting";
-import { batteryGlyph, weatherGlyph } from "./home_glyphs";
+import { batteryGlyph } from "./home_glyphs";
 import { type HomeTextStyle, HomeTextStyles } from "./home_text";
 import { MemoryImage } from "./memory_image";
 import "./home.css";
@@ -84,7 +85,7 @@ export function WeatherElement(props: WeatherElementProps): JSX.Element {
   const content = (
     <>
       <GlyphIcon
-        glyph={weatherGlyph(props.reading.code, props.reading.night)}
+        glyph={weatherArtworkGlyph(props.reading.code, props.reading.night)}
         size={props.iconSize}
         color={cssColor(props.accent)}
       />

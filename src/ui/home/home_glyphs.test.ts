@@ -1,36 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { ShownStatusIndicators, SystemStatusSnapshot } from "../../system_status";
-import {
-  batteryGlyph,
-  bluetoothLook,
-  cellularLook,
-  chargingColor,
-  weatherGlyph,
-  wifiLook,
-} from "./home_glyphs";
+import { batteryGlyph, bluetoothLook, cellularLook, chargingColor, wifiLook } from "./home_glyphs";
 
 const snapshot = (fields: Partial<ConstructorParameters<typeof SystemStatusSnapshot>[0]>) =>
   new SystemStatusSnapshot({ ...SystemStatusSnapshot.unknown, ...fields });
-
-describe("weather glyphs", () => {
-  it.each([
-    [200, false, "outlined/thunderstorm"],
-    [299, false, "outlined/thunderstorm"],
-    [300, false, "round/grain"],
-    [599, false, "round/grain"],
-    [600, false, "round/ac_unit"],
-    [701, false, "round/blur_on"],
-    [800, false, "outlined/light_mode"],
-    [800, true, "outlined/dark_mode"],
-    [801, true, "outlined/cloud"],
-    [899, false, "outlined/cloud"],
-    [199, false, "round/help_outline"],
-    [900, false, "round/help_outline"],
-  ])("code %i (night %s) draws %s", (code, night, tag) => {
-    const g = weatherGlyph(code, night);
-    expect(`${g.style}/${g.name}`).toBe(tag);
-  });
-});
 
 describe("battery glyphs", () => {
   it.each([

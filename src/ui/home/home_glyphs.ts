@@ -5,39 +5,22 @@ import signalCellular0BarFilled from "@material-design-icons/svg/filled/signal_c
 import signalCellular4BarFilled from "@material-design-icons/svg/filled/signal_cellular_4_bar.svg?url";
 import wifiFilled from "@material-design-icons/svg/filled/wifi.svg?url";
 import wifiOffFilled from "@material-design-icons/svg/filled/wifi_off.svg?url";
-import cloudOutlined from "@material-design-icons/svg/outlined/cloud.svg?url";
-import darkModeOutlined from "@material-design-icons/svg/outlined/dark_mode.svg?url";
-import lightModeOutlined from "@material-design-icons/svg/outlined/light_mode.svg?url";
-import thunderstormOutlined from "@material-design-icons/svg/outlined/thunderstorm.svg?url";
-import acUnitRound from "@material-design-icons/svg/round/ac_unit.svg?url";
 import battery0BarRound from "@material-design-icons/svg/round/battery_0_bar.svg?url";
 import battery2BarRound from "@material-design-icons/svg/round/battery_2_bar.svg?url";
 import battery4BarRound from "@material-design-icons/svg/round/battery_4_bar.svg?url";
 import batteryChargingFullRound from "@material-design-icons/svg/round/battery_charging_full.svg?url";
 import batteryFullRound from "@material-design-icons/svg/round/battery_full.svg?url";
 import batteryUnknownRound from "@material-design-icons/svg/round/battery_unknown.svg?url";
-import blurOnRound from "@material-design-icons/svg/round/blur_on.svg?url";
 import deleteOutlineRound from "@material-design-icons/svg/round/delete_outline.svg?url";
-import grainRound from "@material-design-icons/svg/round/grain.svg?url";
-import helpOutlineRound from "@material-design-icons/svg/round/help_outline.svg?url";
 import openInNewRound from "@material-design-icons/svg/round/open_in_new.svg?url";
 import type { SystemStatusSnapshot } from "../../system_status";
 import { MaterialGlyph } from "../theme";
 
 const filled = (name: string, url: string) => new MaterialGlyph({ name, style: "filled", url });
-const outlined = (name: string, url: string) => new MaterialGlyph({ name, style: "outlined", url });
 const round = (name: string, url: string) => new MaterialGlyph({ name, style: "round", url });
 
-/** Every glyph of the home headers, the status zone and the preview card. */
+/** The glyphs of the home headers, the status zone and the preview card (the weather's are the weather page's). */
 export const HomeGlyphs = Object.freeze({
-  thunderstorm: outlined("thunderstorm", thunderstormOutlined),
-  grain: round("grain", grainRound),
-  acUnit: round("ac_unit", acUnitRound),
-  blurOn: round("blur_on", blurOnRound),
-  darkMode: outlined("dark_mode", darkModeOutlined),
-  lightMode: outlined("light_mode", lightModeOutlined),
-  cloud: outlined("cloud", cloudOutlined),
-  helpOutline: round("help_outline", helpOutlineRound),
   batteryChargingFull: round("battery_charging_full", batteryChargingFullRound),
   batteryUnknown: round("battery_unknown", batteryUnknownRound),
   batteryFull: round("battery_full", batteryFullRound),
@@ -54,17 +37,6 @@ export const HomeGlyphs = Object.freeze({
   openInNew: round("open_in_new", openInNewRound),
   deleteOutline: round("delete_outline", deleteOutlineRound),
 });
-
-/** The glyph of a reading by the provider's condition code (2xx storms … 800 clear, 80x clouds). */
-export function weatherGlyph(code: number, night: boolean): MaterialGlyph {
-  if (code >= 200 && code <= 299) return HomeGlyphs.thunderstorm;
-  if (code >= 300 && code <= 599) return HomeGlyphs.grain;
-  if (code >= 600 && code <= 699) return HomeGlyphs.acUnit;
-  if (code >= 700 && code <= 799) return HomeGlyphs.blurOn;
-  if (code === 800) return night ? HomeGlyphs.darkMode : HomeGlyphs.lightMode;
-  if (code >= 801 && code <= 899) return HomeGlyphs.cloud;
-  return HomeGlyphs.helpOutline;
-}
 
 /** The green of the charging glyph. */
 export const chargingColor = 0xff39ff88;

@@ -70,6 +70,7 @@ export function HomeHeader(props: HomeHeaderProps): JSX.Element {
 
   const height = s * 1.2 + 8;
   const shadows = props.textShadows;
+  const common = { iconSize: s, scaler: media, shadows };
   return (
     <div
       ref={outer}
@@ -98,9 +99,7 @@ export function HomeHeader(props: HomeHeaderProps): JSX.Element {
                 reading={reading}
                 stale={stale}
                 accent={props.accent}
-                iconSize={s}
-                scaler={media}
-                shadows={shadows}
+                {...common}
                 units={weather.units}
                 onTap={() => latest.current.onWeatherTap()}
                 viewKey="header-weather"
@@ -109,21 +108,9 @@ export function HomeHeader(props: HomeHeaderProps): JSX.Element {
             </div>
           )}
           <span class="velmo-home-header-right">
-            <NotificationRow
-              indicators={icons}
-              overflow={overflow}
-              iconSize={s}
-              scaler={media}
-              shadows={shadows}
-            />
+            <NotificationRow indicators={icons} overflow={overflow} {...common} />
             <span style={{ width: overflow >= 1 ? "8px" : "4px", flex: "none" }} />
-            <BatteryElement
-              percent={props.batteryPercent}
-              charging={props.charging}
-              iconSize={s}
-              scaler={media}
-              shadows={shadows}
-            />
+            <BatteryElement percent={props.batteryPercent} charging={props.charging} {...common} />
           </span>
         </div>
       )}

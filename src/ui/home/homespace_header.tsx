@@ -223,6 +223,7 @@ export function HomespaceHeader(props: HomespaceHeaderProps): JSX.Element {
 
   const s = geometry?.iconSize ?? 0;
   const shadows = props.textShadows;
+  const common = { iconSize: s, scaler: media, shadows };
   const register = (key: HomespaceElementKey) => (el: HTMLElement | null) => {
     if (el) elements.current.set(key, el);
     else elements.current.delete(key);
@@ -239,7 +240,7 @@ export function HomespaceHeader(props: HomespaceHeaderProps): JSX.Element {
   );
   const specs = new Set(geometry?.elements.map((e) => e.key));
   const row = (icons: readonly NotificationIndicator[], overflow: number) => (
-    <NotificationRow indicators={icons} overflow={overflow} iconSize={s} scaler={media} shadows={shadows} />
+    <NotificationRow indicators={icons} overflow={overflow} {...common} />
   );
 
   return (
@@ -266,9 +267,7 @@ export function HomespaceHeader(props: HomespaceHeaderProps): JSX.Element {
                 reading={reading}
                 stale={stale}
                 accent={state.accentColor}
-                iconSize={s}
-                scaler={media}
-                shadows={shadows}
+                {...common}
                 units={weather.units}
                 onTap={props.weatherInteractive ? () => latest.current.onWeatherTap() : null}
                 viewKey="header-weather"
@@ -277,13 +276,7 @@ export function HomespaceHeader(props: HomespaceHeaderProps): JSX.Element {
           {specs.has("homespace-battery") &&
             element(
               "homespace-battery",
-              <BatteryElement
-                percent={props.batteryPercent}
-                charging={props.charging}
-                iconSize={s}
-                scaler={media}
-                shadows={shadows}
-              />,
+              <BatteryElement percent={props.batteryPercent} charging={props.charging} {...common} />,
             )}
           {specs.has("homespace-notifications") &&
             element(

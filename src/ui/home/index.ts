@@ -47,7 +47,6 @@ export {
   chargingColor,
   HomeGlyphs,
   type StatusIconLook,
-  weatherGlyph,
   wifiLook,
 } from "./home_glyphs";
 export { HomeHeader, type HomeHeaderProps } from "./home_header";
