@@ -3,12 +3,10 @@
  * element, the battery element and a row of notification icons.
  */
 import type { JSX } from "preact";
-import { useLayoutEffect, useState } from "preact/hooks";
 import type { NotificationIndicator } from "../../notifications";
 import { TapArea } from "../diagnostics_kit";
 import type { TextScaler } from "../settings_kit";
 import { cssColor, cssTextShadow, GlyphIcon, type Shadow } from "../theme";
-import type { ElementRef } from "../toolkit";
 import { weatherArtworkGlyph } from "../weather";
 import { textStyleCss } from "./dom_text_measurer";
 import {
@@ -209,28 +207,4 @@ export function NotificationRow(props: NotificationRowProps): JSX.Element {
       )}
     </span>
   );
-}
-
-/** The width and height of the element of `ref`, following its changes; null until it is laid out. */
-export function useBoxSize(ref: ElementRef): { readonly width: number; readonly height: number } | null {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const take = (width: number, height: number) =>
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    const Observer = el.ownerDocument.defaultView?.ResizeObserver;
-    if (typeof Observer !== "function") {
-      take(el.clientWidth, el.clientHeight);
-      return;
-    }
-    // The layout size, untouched by transforms around the element.
-    const observer = new Observer((records) => {
-      const box = records.at(-1)?.contentRect;
-      if (box) take(box.width, box.height);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }

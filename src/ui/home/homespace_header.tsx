@@ -8,7 +8,7 @@ import type {
 } from "../../notifications";
 import type { Listenable } from "../../toolkit";
 import { type Shadow, useVelmoTheme } from "../theme";
-import { useMediaFacts, useToolkit } from "../toolkit";
+import { useElementSize, useMediaFacts, useToolkit } from "../toolkit";
 import { domTextMeasurer } from "./dom_text_measurer";
 import {
   type HomespaceElementKey,
@@ -18,7 +18,7 @@ import {
   showsGlanceRow,
 } from "./glance_geometry";
 import { GlanceNotificationPreview } from "./glance_notification_preview";
-import { BatteryElement, HeaderText, NotificationRow, useBoxSize, WeatherElement } from "./header_parts";
+import { BatteryElement, HeaderText, NotificationRow, WeatherElement } from "./header_parts";
 import {
   batteryText,
   clockText,
@@ -81,7 +81,7 @@ export function HomespaceHeader(props: HomespaceHeaderProps): JSX.Element {
   const { clock } = useToolkit();
   const root = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(root);
+  const size = useElementSize(root);
   const sizes = useMemo(() => new TextSizeCache(), []);
   const theme = useVelmoTheme();
   const latest = useRef(props);
