@@ -45,6 +45,7 @@ export {
   inputDiagnosticsEventKeys,
   pageEventOrigin,
 } from "./input_diagnostic_session";
+export { keyIdText, logicalKeyId, namedKeyId, physicalKeyUsage } from "./key_ids";
 export {
   KeyEventKind,
   KeyInput,

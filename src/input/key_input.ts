@@ -1,4 +1,5 @@
 import { type ChannelValue, isChannelMap } from "../toolkit";
+import { physicalKeyUsage } from "./key_ids";
 
 /** Whether a key event is a press, an auto-repeat of a held key, or a release. */
 export class KeyEventKind {
@@ -95,6 +96,8 @@ export interface KeyInputFields {
   readonly label?: string | null;
   /** The characters the event types, or null. */
   readonly character?: string | null;
+  /** Where the key sits, as a DOM `code` ("KeyA", "ShiftLeft"); null when unknown. */
+  readonly physicalKey?: string | null;
   /** Monotonic microseconds; 0 when the event carries no time stamp. */
   readonly timeStamp?: number;
   readonly ctrl?: boolean;
@@ -111,6 +114,7 @@ export class KeyInput {
   readonly key: string;
   readonly label: string;
   readonly character: string | null;
+  readonly physicalKey: string | null;
   readonly timeStamp: number;
   readonly ctrl: boolean;
   readonly alt: boolean;
@@ -123,6 +127,7 @@ export class KeyInput {
     this.key = fields.key;
     this.label = fields.label ?? keyLabelFor(fields.key);
     this.character = fields.character ?? null;
+    this.physicalKey = fields.physicalKey ?? null;
     const t = fields.timeStamp ?? 0;
     this.timeStamp = Number.isFinite(t) && t > 0 ? Math.floor(t) : 0;
     this.ctrl = fields.ctrl ?? false;
@@ -148,7 +153,8 @@ export class KeyInput {
    * `{"type": "down" | "repeat" | "up", "key": name}` or `"keyCode": Android key code`,
    * with optional `"character"`, `"timeStamp"` (microseconds) and the modifier flags
    * `"ctrl"`, `"alt"`, `"meta"`, `"shift"`. Null when the event is not of that form.
-   * Host events are never synthesized.
+   * Host events are never synthesized. Their physical key is the usual place
+   * of the key the code names, where it has one.
    */
   static fromMap(value: ChannelValue): KeyInput | null {
     if (!isChannelMap(value)) return null;
@@ -167,6 +173,7 @@ export class KeyInput {
       kind,
       key,
       character: character === "" ? null : (character ?? null),
+      physicalKey: physicalKeyUsage(key) === null ? null : key,
       timeStamp: typeof stamp === "number" ? stamp : 0,
       ctrl: flag("ctrl"),
       alt: flag("alt"),

@@ -33,6 +33,7 @@ export function keyInputFromKeyboardEvent(
     kind,
     key: logicalKeyOf(event, character),
     character,
+    physicalKey: event.code === "" ? null : event.code,
     // DOM time stamps are milliseconds on the page's monotonic clock.
     timeStamp: event.timeStamp > 0 ? Math.round(event.timeStamp * 1000) : 0,
     ctrl: event.ctrlKey,

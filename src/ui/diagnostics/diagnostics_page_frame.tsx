@@ -1,4 +1,4 @@
-import type { ComponentChildren, JSX } from "preact";
+import type { ComponentChildren, JSX, Ref } from "preact";
 import { useRef } from "preact/hooks";
 import { NavCommand } from "../../domain";
 import { KeyInput, LauncherKeyBinding } from "../../input";
@@ -25,6 +25,8 @@ export interface DiagnosticsAppBarProps {
   readonly title: string;
   /** Opens the page's information dialog. */
   readonly onInformation: () => void;
+  /** What the back control does; without it, a pop request for the page's route. */
+  readonly onBack?: (() => void) | null;
 }
 
 /**
@@ -37,7 +39,9 @@ export function DiagnosticsAppBar(props: DiagnosticsAppBarProps): JSX.Element {
   const navigator = useNavigator();
   const { safeArea } = useMediaFacts();
   const back = () => {
-    if (route?.isCurrent) navigator?.maybePop();
+    if (!route?.isCurrent) return;
+    if (props.onBack) props.onBack();
+    else navigator?.maybePop();
   };
   return (
     <header
@@ -80,6 +84,12 @@ export function DiagnosticsAppBar(props: DiagnosticsAppBarProps): JSX.Element {
 export interface DiagnosticsPageFrameProps extends DiagnosticsAppBarProps {
   /** The stage area: it fills the height below the app bar, clear of the side and bottom system bars. */
   readonly children?: ComponentChildren;
+  /**
+   * Given, the body (everything below the app bar, the side and bottom
+   * insets and the padding included) is this element, and it can hold the
+   * keyboard focus: a page that listens to all input over its body.
+   */
+  readonly bodyRef?: Ref<HTMLDivElement> | null;
 }
 
 /**
@@ -89,6 +99,7 @@ export interface DiagnosticsPageFrameProps extends DiagnosticsAppBarProps {
  */
 export function DiagnosticsPageFrame(props: DiagnosticsPageFrameProps): JSX.Element {
   const { safeArea } = useMediaFacts();
+  const bodyRef = props.bodyRef ?? undefined;
   return (
     <div
       class="velmo-diagnostics-page"
@@ -103,26 +114,40 @@ export function DiagnosticsPageFrame(props: DiagnosticsPageFrameProps): JSX.Elem
       }}
     >
       <SettingsMotionAppBar
-        appBar={<DiagnosticsAppBar title={props.title} onInformation={props.onInformation} />}
+        appBar={
+          <DiagnosticsAppBar
+            title={props.title}
+            onInformation={props.onInformation}
+            onBack={props.onBack ?? null}
+          />
+        }
       />
-      <SettingsContentMotion
-        class="velmo-diagnostics-body"
-        style={{
-          flex: "1 1 0",
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          boxSizing: "border-box",
-          padding: `8px ${safeArea.right + 18}px ${safeArea.bottom + 14}px ${safeArea.left + 18}px`,
-        }}
+      <div
+        ref={bodyRef}
+        class="velmo-diagnostics-body-area"
+        tabIndex={bodyRef ? -1 : undefined}
+        data-autofocus={bodyRef ? true : undefined}
+        style={{ flex: "1 1 0", minHeight: 0, display: "flex", flexDirection: "column", outline: "none" }}
       >
-        <div
-          class="velmo-diagnostics-stage-area"
-          style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}
+        <SettingsContentMotion
+          class="velmo-diagnostics-body"
+          style={{
+            flex: "1 1 0",
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+            boxSizing: "border-box",
+            padding: `8px ${safeArea.right + 18}px ${safeArea.bottom + 14}px ${safeArea.left + 18}px`,
+          }}
         >
-          {props.children}
-        </div>
-      </SettingsContentMotion>
+          <div
+            class="velmo-diagnostics-stage-area"
+            style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}
+          >
+            {props.children}
+          </div>
+        </SettingsContentMotion>
+      </div>
     </div>
   );
 }

@@ -21,3 +21,30 @@ export {
   type HapticTestServicesOptions,
   hapticTestServices,
 } from "./haptic_test_services";
+export {
+  InputTestPage,
+  type InputTestPageProps,
+  type InputTestRouteOptions,
+  inputTestInformation,
+  inputTestRoute,
+  inputTestTitle,
+} from "./input_test_page";
+export {
+  type InputTestServices,
+  type InputTestServicesOptions,
+  inputTestServices,
+} from "./input_test_services";
+export {
+  type InputPanAction,
+  type InputPointerAction,
+  type InputPointerKind,
+  type InputTestSettings,
+  type InputTestStage,
+  inputTestBackgroundGraceMillis,
+  inputTestCounter,
+  inputTestMessages,
+  inputTestNotSeenLine,
+  inputTestRefreshMillis,
+  inputTestStartTimeoutMillis,
+  inputTestStepPauseMillis,
+} from "./input_test_state";
