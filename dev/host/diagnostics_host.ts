@@ -163,6 +163,26 @@ export class DiagnosticsHost {
     return this.#sendCaptured(event);
   }
 
+  /**
+   * Sends one raw trackpad pan event ("start", "update" with its movement in
+   * logical pixels, "end"), as a host that reports two-finger pans whole
+   * does; false when nothing was sent.
+   */
+  pan(action: "start" | "update" | "end", delta: { deltaX: number; deltaY: number } | null = null): boolean {
+    const event: { [key: string]: ChannelValue } = {
+      type: "pan",
+      origin: hostEventOrigin,
+      action,
+      kind: "trackpad",
+      source: "touchpad",
+    };
+    if (action === "update" && delta) {
+      event.deltaX = delta.deltaX;
+      event.deltaY = delta.deltaY;
+    }
+    return this.#sendCaptured(event);
+  }
+
   /** Sends any item on the event channel, capture or not (a list or text for the fault of a non-map item). */
   raw(item: ChannelValue): boolean {
     return this.#emit({ kind: "data", value: item });

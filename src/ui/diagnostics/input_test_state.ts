@@ -141,7 +141,9 @@ export function inputTestCounter(elapsedMillis: number, events: number): string 
  * "Not seen: RIGHT · CENTER / ENTER": the steps still waiting or not seen,
  * their verbs dropped; null when every step was seen or skipped.
  */
-export function inputTestNotSeenLine(steps: readonly DiagnosticGuideStep[]): string | null {
+export function inputTestNotSeenLine(
+  steps: readonly Pick<DiagnosticGuideStep, "label" | "status">[],
+): string | null {
   const missed = steps.filter(
     (s) => s.status === DiagnosticGuideStatus.notSeen || s.status === DiagnosticGuideStatus.waiting,
   );
