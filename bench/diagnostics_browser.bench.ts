@@ -62,3 +62,41 @@ bench("vibrate test page in Chromium", async () => {
     await page.close();
   }
 });
+
+bench("input test page in Chromium", async () => {
+  const page = await openBenchPage({
+    path: "dev/fixtures/hardware_diagnostics.html",
+    ready: '[data-key="start-diagnostics"]',
+  });
+  try {
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    reportFrames(
+      "input test: START, then four guided steps by arrow keys",
+      await page.recordFrames(async () => {
+        // START hands the stage over; each detected step waits 420 ms, then hands the prompt over.
+        await page.press("Enter");
+        await wait(1400);
+        for (const key of ["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"]) {
+          await page.press(key);
+          await wait(1700);
+        }
+      }),
+    );
+    reportFrames(
+      "input test: an arrow held for 2 s, every repeat recorded",
+      await page.recordFrames(() => page.holdKey("ArrowDown", 2000)),
+    );
+    reportFrames(
+      "input test: a mouse moving over the page for 1 s, every move recorded",
+      await page.recordFrames(async () => {
+        const mouse = page.page.mouse;
+        for (let i = 0; i < 60; i++) {
+          await mouse.move(60 + i * 4, 400 + (i % 10) * 6);
+          await wait(16);
+        }
+      }),
+    );
+  } finally {
+    await page.close();
+  }
+});
