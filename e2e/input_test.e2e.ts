@@ -4,9 +4,12 @@ import { closeBrowser, openLauncher, type PageOptions, pageErrors } from "./brow
 
 afterAll(closeBrowser);
 
+/** Opens the Hardware Diagnostics menu and, from it, the input test by keys. */
 async function openTest(options: PageOptions & { params?: string } = {}) {
   const query = `dev/fixtures/hardware_diagnostics.html${options.params ?? ""}`;
   const opened = await openLauncher({ viewport: { width: 412, height: 892 }, ...options, query });
+  await opened.page.locator('[role="dialog"][aria-label="Hardware Diagnostics"]').waitFor();
+  await opened.page.keyboard.press("Enter");
   await opened.page.locator(`${current} [data-key="start-diagnostics"]`).waitFor();
   return opened;
 }
@@ -51,6 +54,42 @@ const settled = (page: Page) =>
 const press = (page: Page, keyCode: number) =>
   page.evaluate((code) => window.inputFixture.device.diagnostics.press(code), keyCode);
 
+describe("the Hardware Diagnostics menu", () => {
+  it("opens the Input and the Vibrate test by keys, each over the menu, and closes by Escape", async () => {
+    const { context, page } = await openLauncher({
+      viewport: { width: 412, height: 892 },
+      query: "dev/fixtures/hardware_diagnostics.html",
+    });
+    try {
+      const menu = page.locator('[role="dialog"][aria-label="Hardware Diagnostics"]');
+      await menu.waitFor();
+      expect(await menu.locator(".velmo-focus-label").allTextContents()).toEqual(["Input", "Vibrate"]);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: "e2e/screenshots/hardware_diagnostics_menu.png" });
+      const routes = (want: string) =>
+        page.waitForFunction((w) => window.inputFixture.routes().join() === w, want);
+      await page.keyboard.press("Enter");
+      await routes("settings,menu:Hardware Diagnostics,settings:Input test");
+      await page.locator(`${current} [data-key="start-diagnostics"]`).waitFor();
+      await page.keyboard.press("Escape");
+      await routes("settings,menu:Hardware Diagnostics");
+      await page.waitForTimeout(400);
+      await page.keyboard.press("ArrowDown");
+      await page.keyboard.press("Enter");
+      await routes("settings,menu:Hardware Diagnostics,settings:Vibrate test");
+      await page.locator('[data-key="start-haptics"]').waitFor();
+      await page.keyboard.press("Escape");
+      await routes("settings,menu:Hardware Diagnostics");
+      await page.waitForTimeout(400);
+      await page.keyboard.press("Escape");
+      await routes("settings");
+      expect(pageErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe("the input test in the browser", () => {
   it("runs a whole guided test from real keys, pointer, wheel and host events, and copies valid JSON", async () => {
     const { context, page } = await openTest();
@@ -77,7 +116,7 @@ describe("the input test in the browser", () => {
       // Back from the host; Escape is recorded and the page stays.
       await ready(page, "back");
       await page.keyboard.press("Escape");
-      expect(await page.evaluate(() => window.inputFixture.isOpen())).toBe(true);
+      expect(await page.evaluate(() => window.inputFixture.routes().at(-1))).toBe("settings:Input test");
       expect(await press(page, 4)).toBe(true);
       await ready(page, "call");
       // A tap and a drag over the body are recorded as pointer events.
@@ -156,9 +195,11 @@ describe("the input test in the browser", () => {
       expect(events.filter((e) => e.type === "pan").map((e) => e.action)).toEqual(["start", "update", "end"]);
       expect(report.guide[5].observed).toBe("android key KEYCODE_BACK ACTION_DOWN");
 
-      // Escape on the results leaves the page.
+      // Escape on the results leaves the page for the menu.
       await page.keyboard.press("Escape");
-      await page.waitForFunction(() => !window.inputFixture.isOpen());
+      await page.waitForFunction(
+        () => window.inputFixture.routes().join() === "settings,menu:Hardware Diagnostics",
+      );
       expect(pageErrors(page)).toEqual([]);
     } finally {
       await context.close();

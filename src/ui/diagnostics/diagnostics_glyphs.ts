@@ -2,8 +2,10 @@ import infoOutlined from "@material-design-icons/svg/outlined/info.svg?url";
 import checkRound from "@material-design-icons/svg/round/check.svg?url";
 import contentCopyRound from "@material-design-icons/svg/round/content_copy.svg?url";
 import dataObjectRound from "@material-design-icons/svg/round/data_object.svg?url";
+import keyboardRound from "@material-design-icons/svg/round/keyboard.svg?url";
 import playArrowRound from "@material-design-icons/svg/round/play_arrow.svg?url";
 import refreshRound from "@material-design-icons/svg/round/refresh.svg?url";
+import vibrationRound from "@material-design-icons/svg/round/vibration.svg?url";
 import { MaterialGlyph } from "../theme";
 
 const round = (name: string, url: string) => new MaterialGlyph({ name, style: "round", url });
@@ -16,4 +18,6 @@ export const DiagnosticsGlyphs = Object.freeze({
   refresh: round("refresh", refreshRound),
   copy: round("content_copy", contentCopyRound),
   dataObject: round("data_object", dataObjectRound),
+  keyboard: round("keyboard", keyboardRound),
+  vibration: round("vibration", vibrationRound),
 });

@@ -157,6 +157,8 @@ function HapticTestBody(props: HapticTestPageProps): JSX.Element {
 export interface HapticTestRouteOptions extends HapticTestPageProps {
   /** The selection feedback of the place the page opens from. */
   readonly feedback?: SettingsFeedbackScope | null;
+  /** The system's animations-off flag: the route then comes in at once, as under the user's setting. */
+  readonly systemReduceMotion?: boolean;
 }
 
 /** The vibrate test in its settings page route, titled "Vibrate test", ready to push. */
@@ -164,7 +166,7 @@ export function hapticTestRoute(options: HapticTestRouteOptions): SettingsPageRo
   const { state, services } = options;
   return new SettingsPageRoute<void>(() => <HapticTestPage state={state} services={services} />, {
     title: hapticTestTitle,
-    reduceMotion: state.reduceMotion,
+    reduceMotion: state.reduceMotion || (options.systemReduceMotion ?? false),
     feedback: options.feedback ?? null,
   });
 }

@@ -22,6 +22,11 @@ export {
   hapticTestServices,
 } from "./haptic_test_services";
 export {
+  type HardwareDiagnosticsServices,
+  hardwareDiagnostics,
+  hardwareDiagnosticsTitle,
+} from "./hardware_diagnostics";
+export {
   InputTestPage,
   type InputTestPageProps,
   type InputTestRouteOptions,

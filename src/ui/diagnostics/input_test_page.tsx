@@ -239,16 +239,16 @@ function InputTestBody(props: InputTestPageProps): JSX.Element {
 export interface InputTestRouteOptions extends InputTestPageProps {
   /** The selection feedback of the place the page opens from. */
   readonly feedback?: SettingsFeedbackScope | null;
-  /** Shown and removed at once: the user's setting or the system's animations-off flag. */
-  readonly routeReduceMotion?: boolean | null;
+  /** The system's animations-off flag: the route then comes in at once, as under the user's setting. */
+  readonly systemReduceMotion?: boolean;
 }
 
 /** The input test in its settings page route, titled "Input test", ready to push. */
 export function inputTestRoute(options: InputTestRouteOptions): SettingsPageRoute<void> {
-  const { feedback = null, routeReduceMotion = null, ...props } = options;
+  const { feedback = null, systemReduceMotion = false, ...props } = options;
   return new SettingsPageRoute<void>(() => <InputTestPage {...props} />, {
     title: inputTestTitle,
-    reduceMotion: routeReduceMotion ?? props.reduceMotion,
+    reduceMotion: props.reduceMotion || systemReduceMotion,
     feedback,
   });
 }

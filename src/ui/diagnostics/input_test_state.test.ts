@@ -372,15 +372,21 @@ describe("InputTestPageState: pointers, pans and scrolls", () => {
   });
 
   it("a wheel notch or a trackpad pan detects the trackpad step once its prompt is shown", async () => {
-    const s = setup();
-    await s.record();
-    for (let i = 0; i < 7; i++) {
-      expect(s.page.session.skipCurrentStep()).toBe(true);
+    for (const signal of [
+      (s: ReturnType<typeof setup>) => s.page._scroll({ dx: 0, dy: 120 }, "mouse", 1),
+      (s: ReturnType<typeof setup>) => s.page._pan("update", "trackpad", { dx: 2, dy: 0 }),
+    ]) {
+      const s = setup();
+      await s.record();
+      for (let i = 0; i < 7; i++) {
+        s.page._skipStep();
+        s.nextPrompt();
+      }
+      expect(s.page.prompt.id).toBe("trackpad");
+      signal(s);
+      expect(s.statuses()[7]).toBe("detected");
+      expect(s.page.advancing).toBe(true);
     }
-    s.page.shownStep = 7;
-    s.page._scroll({ dx: 0, dy: 120 }, "mouse", 1);
-    expect(s.statuses()[7]).toBe("detected");
-    expect(s.page.advancing).toBe(true);
   });
 });
 
