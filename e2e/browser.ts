@@ -48,3 +48,14 @@ export async function openLauncher(
 export function pageErrors(page: Page): string[] {
   return (page as Page & { velmoErrors?: string[] }).velmoErrors ?? [];
 }
+
+/** Waits until no guided hand-off runs: nothing leaving, every shown step at rest. */
+export function guidedStepsSettled(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () =>
+      document.querySelector(".velmo-guided-step-leaving") === null &&
+      [
+        ...document.querySelectorAll<HTMLElement>(".velmo-guided-step-current > .velmo-guided-step-motion"),
+      ].every((m) => m.style.opacity === "1" && m.style.transform === ""),
+  );
+}

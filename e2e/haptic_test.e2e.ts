@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openLauncher, type PageOptions, pageErrors } from "./browser";
+import { closeBrowser, guidedStepsSettled, openLauncher, type PageOptions, pageErrors } from "./browser";
 
 afterAll(closeBrowser);
 
@@ -35,26 +35,16 @@ async function rowsRead(page: Page, labels: string[]) {
   );
 }
 
-/** Waits until no hand-off is running: nothing leaving, everything shown at rest. */
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.querySelector(".velmo-guided-step-leaving") === null &&
-      [
-        ...document.querySelectorAll<HTMLElement>(".velmo-guided-step-current > .velmo-guided-step-motion"),
-      ].every((m) => m.style.opacity === "1" && m.style.transform === ""),
-  );
-
 describe("the vibrate test in the browser", () => {
   it("runs from the keys: two effects answered (one failing), STOP, and COPY JSON with the installed build", async () => {
     const { context, page } = await openTest();
     try {
       await page.evaluate(() => window.hapticFixture.fault("lightImpact", "fail"));
-      await settled(page);
+      await guidedStepsSettled(page);
       await page.screenshot({ path: "e2e/screenshots/haptic_test_intro.png" });
       await page.keyboard.press("Enter");
       await rowsRead(page, ["TEST*"]);
-      await settled(page);
+      await guidedStepsSettled(page);
       expect(await page.locator(`${current} .velmo-haptic-position`).textContent()).toBe("1 / 5");
       await page.keyboard.press("Enter");
       await rowsRead(page, ["FELT*", "NOT FELT", "TEST AGAIN"]);
@@ -62,7 +52,7 @@ describe("the vibrate test in the browser", () => {
       await page.screenshot({ path: "e2e/screenshots/haptic_test_asking.png" });
       await page.keyboard.press("Enter");
       await rowsRead(page, ["TEST*"]);
-      await settled(page);
+      await guidedStepsSettled(page);
       expect(await page.locator(`${current} .velmo-haptic-position`).textContent()).toBe("2 / 5");
       await page.keyboard.press("Enter");
       await rowsRead(page, ["FELT*", "NOT FELT", "TEST AGAIN"]);
@@ -73,11 +63,11 @@ describe("the vibrate test in the browser", () => {
       await rowsRead(page, ["FELT", "NOT FELT*", "TEST AGAIN"]);
       await page.keyboard.press("Enter");
       await rowsRead(page, ["TEST*"]);
-      await settled(page);
+      await guidedStepsSettled(page);
       // STOP has no row of its own: it is tapped.
       await page.locator(`${current} [data-key="stop-haptics"]`).click();
       await rowsRead(page, ["COPY SUMMARY*", "COPY JSON", "TEST AGAIN"]);
-      await settled(page);
+      await guidedStepsSettled(page);
       expect(await page.locator(`${current} .velmo-haptic-count`).textContent()).toBe("1/2");
       expect(await page.locator(`${current} .velmo-haptic-answers`).textContent()).toBe(
         "Selection: Yes · Light: No · Medium: — · Heavy: — · Vibrate: —",
@@ -134,7 +124,7 @@ describe("the vibrate test in the browser", () => {
     try {
       await page.keyboard.press("Enter");
       await rowsRead(page, ["TEST*"]);
-      await settled(page);
+      await guidedStepsSettled(page);
       expect(await page.locator(`${current} [data-key="haptics-testing"]`).getAttribute("data-layout")).toBe(
         "fixed",
       );
@@ -187,7 +177,7 @@ describe("the vibrate test in the browser", () => {
     try {
       await page.keyboard.press("Enter");
       await rowsRead(page, ["TEST*"]);
-      await settled(page);
+      await guidedStepsSettled(page);
       const list = page.locator(`${current} [data-key="haptics-testing"]`);
       expect(await list.getAttribute("data-layout")).toBe("scrolling");
       await page.keyboard.press("Enter");

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openLauncher, type PageOptions, pageErrors } from "./browser";
+import { closeBrowser, guidedStepsSettled, openLauncher, type PageOptions, pageErrors } from "./browser";
 
 afterAll(closeBrowser);
 
@@ -38,16 +38,6 @@ const waitForStage = (page: Page, key: string) =>
   page.waitForFunction(
     ({ sel, want }) => document.querySelector(sel)?.querySelector(`[data-key="${want}"]`) !== null,
     { sel: current, want: key },
-  );
-
-/** Waits until no hand-off is running: nothing leaving, everything shown at rest. */
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.querySelector(".velmo-guided-step-leaving") === null &&
-      [
-        ...document.querySelectorAll<HTMLElement>(".velmo-guided-step-current > .velmo-guided-step-motion"),
-      ].every((m) => m.style.opacity === "1" && m.style.transform === ""),
   );
 
 /** A raw key press only the host sees (Back, Call, digits, modifiers); true when it was sent. */
@@ -94,7 +84,7 @@ describe("the input test in the browser", () => {
   it("runs a whole guided test from real keys, pointer, wheel and host events, and copies valid JSON", async () => {
     const { context, page } = await openTest();
     try {
-      await settled(page);
+      await guidedStepsSettled(page);
       await page.screenshot({ path: "e2e/screenshots/input_test_intro.png" });
       const focused = () => page.evaluate(() => document.activeElement?.className ?? null);
       expect(await focused()).toContain("velmo-diagnostics-body-area");
@@ -148,7 +138,7 @@ describe("the input test in the browser", () => {
       expect(await press(page, 59)).toBe(true);
 
       await waitForStage(page, "diagnostics-results");
-      await settled(page);
+      await guidedStepsSettled(page);
       expect(await page.evaluate(() => window.inputFixture.capturing())).toBe(false);
       expect(await page.locator(`${current} .velmo-input-count`).textContent()).toBe("10/10");
       expect(await page.locator(`${current} .velmo-input-skipped`).textContent()).toBe("1 not applicable");
@@ -243,7 +233,7 @@ describe("the input test in the browser", () => {
       expect(await page.locator(`${current} .velmo-input-not-seen`).textContent()).toBe(
         "Not seen: DOWN · CENTER / ENTER · BACK · CALL · the TRACKPAD · any NUMBER · any LETTER · a MODIFIER key",
       );
-      await settled(page);
+      await guidedStepsSettled(page);
       await page.screenshot({ path: "e2e/screenshots/input_test_short_results.png" });
       expect(pageErrors(page)).toEqual([]);
     } finally {

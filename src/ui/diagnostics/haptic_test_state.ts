@@ -19,6 +19,7 @@ import {
 } from "../../toolkit";
 import { DiagnosticsDotStatus } from "../diagnostics_kit";
 import type { HapticTestServices } from "./haptic_test_services";
+import { copyReport, reportCopyMessages } from "./report_copy";
 
 /** The page's three stages, by the names their transition hands over. */
 export type HapticTestStage = "intro" | "testing" | "results";
@@ -35,8 +36,7 @@ export const hapticTestMessages = Object.freeze({
   hapticsOffIntro: "Enable Haptic feedback in Navigation first.",
   hapticsOff: "Haptic feedback is off.",
   playFailed: "This feedback could not be played.",
-  copyFailed: "The report could not be copied.",
-  copied: (what: "JSON" | "Summary") => `${what} copied. Share it only if you choose.`,
+  ...reportCopyMessages,
 });
 
 /** How long the device facts may take before the reports go without them. */
@@ -253,17 +253,9 @@ export class HapticTestPageState extends ChangeNotifier {
   async _copy(json: boolean): Promise<void> {
     const session = this.session;
     const text = json ? session.json : session.summary;
-    let copied: boolean;
-    try {
-      await this.#options.services.clipboard.setClipboardText(text);
-      copied = true;
-    } catch {
-      copied = false;
-    }
+    const line = await copyReport(this.#options.services.clipboard, text, json ? "JSON" : "Summary");
     if (!this.#mounted) return;
-    this.message = copied
-      ? hapticTestMessages.copied(json ? "JSON" : "Summary")
-      : hapticTestMessages.copyFailed;
+    this.message = line;
     this.#rebuild();
   }
 

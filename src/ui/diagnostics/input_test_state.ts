@@ -29,6 +29,7 @@ import {
   type Timers,
 } from "../../toolkit";
 import type { InputTestServices } from "./input_test_services";
+import { type CopiedReport, copyReport, reportCopyMessages } from "./report_copy";
 
 /** The page's three stages, by the names their transition hands over. */
 export type InputTestStage = "intro" | "recording" | "results";
@@ -41,8 +42,7 @@ export type InputPanAction = "start" | "update" | "end";
 export const inputTestMessages = Object.freeze({
   startFailed: "Hardware capture could not start.",
   eventsUnavailable: "Raw Android events are unavailable.",
-  copyFailed: "The report could not be copied.",
-  copied: (what: "Summary" | "JSON") => `${what} copied. Share it only if you choose.`,
+  ...reportCopyMessages,
 });
 
 /** How often the recording view may repaint with what was stored. */
@@ -470,36 +470,33 @@ export class InputTestPageState extends ChangeNotifier {
 
   /** A pointer over the page; moves carry their delta in logical pixels. */
   _pointer(action: InputPointerAction, kind: InputPointerKind, delta: Offset | null = null): void {
-    if (!this.session.recording) return;
-    const { dx, dy } = delta ?? { dx: 0, dy: 0 };
-    if (!Number.isFinite(dx) || !Number.isFinite(dy)) return;
-    const map: Record<string, DiagnosticValue> = {
-      type: "pointer",
-      origin: pageEventOrigin,
-      elapsedMs: this.#clock.elapsedMillis,
-      action,
-      kind,
-    };
-    if (action === "move") {
-      map.deltaX = dx;
-      map.deltaY = dy;
-    }
-    this._acceptEvent(map);
+    this.#movement("pointer", action, kind, delta, action === "move");
   }
 
   /** A trackpad pan gesture; updates carry their pan delta. */
   _pan(action: InputPanAction, kind: InputPointerKind, delta: Offset | null = null): void {
+    this.#movement("pan", action, kind, delta, action === "update");
+  }
+
+  /** Records a pointer or pan event whose delta (zero when none) is finite; `withDelta` writes it. */
+  #movement(
+    type: "pointer" | "pan",
+    action: string,
+    kind: InputPointerKind,
+    delta: Offset | null,
+    withDelta: boolean,
+  ): void {
     if (!this.session.recording) return;
     const { dx, dy } = delta ?? { dx: 0, dy: 0 };
     if (!Number.isFinite(dx) || !Number.isFinite(dy)) return;
     const map: Record<string, DiagnosticValue> = {
-      type: "pan",
+      type,
       origin: pageEventOrigin,
       elapsedMs: this.#clock.elapsedMillis,
       action,
       kind,
     };
-    if (action === "update") {
+    if (withDelta) {
       map.deltaX = dx;
       map.deltaY = dy;
     }
@@ -537,16 +534,10 @@ export class InputTestPageState extends ChangeNotifier {
   }
 
   /** Puts a report on the clipboard and says so; a refused write says that instead. */
-  async _copy(text: string, what: "Summary" | "JSON"): Promise<void> {
-    let copied: boolean;
-    try {
-      await this.#options.services.clipboard.setClipboardText(text);
-      copied = true;
-    } catch {
-      copied = false;
-    }
+  async _copy(text: string, what: CopiedReport): Promise<void> {
+    const line = await copyReport(this.#options.services.clipboard, text, what);
     if (!this.#mounted) return;
-    this.message = copied ? inputTestMessages.copied(what) : inputTestMessages.copyFailed;
+    this.message = line;
     this.#repaint();
   }
 
