@@ -30,7 +30,6 @@ export {
   InputTestPage,
   type InputTestPageProps,
   type InputTestRouteOptions,
-  inputTestInformation,
   inputTestRoute,
   inputTestTitle,
 } from "./input_test_page";
@@ -46,10 +45,14 @@ export {
   type InputTestSettings,
   type InputTestStage,
   inputTestBackgroundGraceMillis,
-  inputTestCounter,
-  inputTestMessages,
-  inputTestNotSeenLine,
   inputTestRefreshMillis,
   inputTestStartTimeoutMillis,
   inputTestStepPauseMillis,
 } from "./input_test_state";
+export {
+  inputTestCounter,
+  inputTestInformation,
+  inputTestMessages,
+  inputTestNotSeenLine,
+} from "./input_test_text";
+export { type CopiedReport, copyReport, reportCopyMessages } from "./report_copy";

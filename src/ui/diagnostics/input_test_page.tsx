@@ -26,24 +26,13 @@ import {
 import { DiagnosticsPageFrame, showDiagnosticsInformation } from "./diagnostics_page_frame";
 import type { InputTestServices } from "./input_test_services";
 import { type InputPointerKind, InputTestPageState } from "./input_test_state";
+import { inputTestInformation } from "./input_test_text";
 import { InputIntro, InputRecording, InputResults } from "./input_test_views";
 
 /** The title of the page and of its route. */
 export const inputTestTitle = "Input test";
 /** The least stage height for the roomy layouts. */
 const tallStagePx = 360;
-
-export const inputTestInformation = Object.freeze({
-  title: "Hardware Diagnostics",
-  paragraphs: Object.freeze([
-    "Try each input shown. The dots fill when Velmo receives the expected signal. Use Skip / Not " +
-      "applicable (or Tab) for inputs your device does not have. Home and Recent Apps stay under " +
-      "Android/SystemUI, so they are intentionally excluded from this test.",
-    "Recording is explicit, local and memory-only. Exports contain key identifiers, which can show which " +
-      "physical key was pressed, plus timing and relative movement. They never contain composed text, " +
-      "clipboard content, accounts, serial numbers or persistent device IDs. Nothing is uploaded automatically.",
-  ]),
-});
 
 export interface InputTestPageProps {
   /** The navigation response the page's arrow-key and scroll pacing follows. */

@@ -5,7 +5,6 @@ import {
   type DiagnosticGuideStep,
   type DiagnosticValue,
   InputDiagnosticSession,
-  inputDiagnosticsMaxEvents,
   inputDiagnosticsMaxMillis,
   KeyEventKind,
   KeyInput,
@@ -29,7 +28,8 @@ import {
   type Timers,
 } from "../../toolkit";
 import type { InputTestServices } from "./input_test_services";
-import { type CopiedReport, copyReport, reportCopyMessages } from "./report_copy";
+import { inputTestCounter, inputTestMessages } from "./input_test_text";
+import { type CopiedReport, copyReport } from "./report_copy";
 
 /** The page's three stages, by the names their transition hands over. */
 export type InputTestStage = "intro" | "recording" | "results";
@@ -38,12 +38,6 @@ export type InputTestStage = "intro" | "recording" | "results";
 export type InputPointerKind = "touch" | "mouse" | "stylus" | "invertedStylus" | "trackpad" | "unknown";
 export type InputPointerAction = "down" | "move" | "up" | "hover" | "cancel";
 export type InputPanAction = "start" | "update" | "end";
-
-export const inputTestMessages = Object.freeze({
-  startFailed: "Hardware capture could not start.",
-  eventsUnavailable: "Raw Android events are unavailable.",
-  ...reportCopyMessages,
-});
 
 /** How often the recording view may repaint with what was stored. */
 export const inputTestRefreshMillis = 100;
@@ -126,29 +120,6 @@ function within<T>(promise: Promise<T>, ms: number, timers: Timers): Promise<T> 
       },
     );
   });
-}
-
-/**
- * "60s · 0/500": the whole seconds left (at least two digits), the stored
- * events and the limit.
- */
-export function inputTestCounter(elapsedMillis: number, events: number): string {
-  const left = Math.trunc(60 - Math.min(elapsedMillis, inputDiagnosticsMaxMillis) / 1000);
-  return `${String(left).padStart(2, "0")}s · ${events}/${inputDiagnosticsMaxEvents}`;
-}
-
-/**
- * "Not seen: RIGHT · CENTER / ENTER": the steps still waiting or not seen,
- * their verbs dropped; null when every step was seen or skipped.
- */
-export function inputTestNotSeenLine(
-  steps: readonly Pick<DiagnosticGuideStep, "label" | "status">[],
-): string | null {
-  const missed = steps.filter(
-    (s) => s.status === DiagnosticGuideStatus.notSeen || s.status === DiagnosticGuideStatus.waiting,
-  );
-  if (missed.length === 0) return null;
-  return `Not seen: ${missed.map((s) => s.label.replace(/^(?:Move|Press|Swipe) /, "")).join(" · ")}`;
 }
 
 /**

@@ -12,7 +12,8 @@ import {
 } from "../diagnostics_kit";
 import { cssColor, type MaterialGlyph } from "../theme";
 import { DiagnosticsGlyphs } from "./diagnostics_glyphs";
-import { type InputTestPageState, inputTestNotSeenLine } from "./input_test_state";
+import type { InputTestPageState } from "./input_test_state";
+import { inputTestNotSeenLine } from "./input_test_text";
 
 export interface InputStageProps {
   readonly page: InputTestPageState;
