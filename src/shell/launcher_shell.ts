@@ -49,8 +49,11 @@ export interface ShellPages {
   readonly settingsMenu?: ((row: number) => Promise<void>) | null;
   /** The "Weather" page. */
   readonly weatherDetails?: (() => Promise<void>) | null;
-  /** The "Backup & restore" menu, given the backup text kept from before the last restore (or null). */
-  readonly backupMenu?: ((previous: string | null) => Promise<void>) | null;
+  /**
+   * The "Backup & restore" menu; it reads the backup kept from before the
+   * last restore itself, and does not open when `canOpen` says no by then.
+   */
+  readonly backupMenu?: ((options: { readonly canOpen: (() => boolean) | null }) => Promise<void>) | null;
   /** The "Quick Apps" menu. */
   readonly manageQuickApps?: (() => Promise<void>) | null;
   /** The "App actions" page of an app or of the Weather item. */
@@ -161,7 +164,10 @@ export interface LauncherShell extends Listenable {
   readonly _appsReadFailed: boolean;
   readonly _settingsOpen: boolean;
   readonly _settingsIndex: number;
+  /** The host's last answer to "isDefaultHome". */
   readonly _isDefaultHome: boolean;
+  /** The same, for menus that follow it while they are open. */
+  readonly _defaultHome: Listenable & { readonly value: boolean };
   readonly _launching: boolean;
   readonly _message: string | null;
   readonly _lastSavedJson: string | null;
@@ -207,6 +213,10 @@ export interface LauncherShell extends Listenable {
   _onMessageTap(): void;
   _saveNow(options?: { readonly quiet?: boolean }): Promise<void>;
   _refreshApps(options?: { readonly invalidateIcons?: boolean }): Promise<void>;
+  /** Reads the default-home state from the host again; a failed read keeps the last answer. */
+  _checkHome(): Promise<void>;
+  /** Asks the host to let the user choose the default home app, then reads the state again; fails when the request does. */
+  _requestDefaultHome(): Promise<void>;
   _restoreBackup(backup: ConfigurationBackup, undo: boolean): Promise<void>;
   _showOnboarding(options?: { readonly settingsMotion?: boolean }): Promise<void>;
   _loadAppIcon(item: LauncherItem): Promise<Uint8Array | null>;

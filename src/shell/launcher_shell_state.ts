@@ -366,22 +366,13 @@ export class LauncherShellState extends ShellNavigation implements LauncherShell
   }
 
   /**
-   * The "Backup & restore" menu, after asking the host for the backup kept
-   * from before the last restore (a failure counts as none); it does not open
-   * when the shell's route is covered by then or `canOpen` says no.
+   * The "Backup & restore" menu; `canOpen` is passed on for the menu to ask
+   * once it has read what it needs from the host.
    */
   async _backupSettings(options: { readonly canOpen?: (() => boolean) | null } = {}): Promise<void> {
     const open = this._pages.backupMenu;
-    if (!open) return;
-    let previous: string | null;
-    try {
-      previous = await this._backupPlatform.previousConfiguration();
-    } catch {
-      previous = null;
-    }
-    if (!this._mounted || !this._routeCurrent) return;
-    if (options.canOpen && !options.canOpen()) return;
-    await open(previous);
+    if (!open || !this._mounted) return;
+    await open({ canOpen: options.canOpen ?? null });
   }
 
   #openQuickAppsMenu(): void {

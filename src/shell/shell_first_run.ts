@@ -37,8 +37,7 @@ export abstract class ShellFirstRun extends ShellState {
       case OnboardingAction.searchInput:
         return pages.searchInputMode?.();
       case OnboardingAction.home:
-        await this.platform.requestDefaultHome();
-        return this._checkHome();
+        return this._requestDefaultHome();
       case OnboardingAction.homespace:
         return pages.homespaceSettings?.();
       case OnboardingAction.notifications:

@@ -420,7 +420,7 @@ describe("launching", () => {
     expect(h.controller.selectedCandidate?.item?.id).toBe("velmo:backup");
     h.press(enter);
     await h.settle();
-    expect(h.pages.last).toMatchObject({ name: "backupMenu", argument: null });
+    expect(h.pages.last?.name).toBe("backupMenu");
     h.pages.close();
     await h.frame(2);
     h.controller.closeSearch();
@@ -432,15 +432,16 @@ describe("launching", () => {
     expect(launches(h)).toHaveLength(0);
   });
 
-  it("the backup menu does not open after a Home press that came while the host was asked", async () => {
+  it("the backup menu's canOpen turns false once a Home press came", async () => {
     const h = await start();
-    h.device.host.setFault("velmo/backup", "previous", { kind: "delay", ms: 100 }, { times: 1 });
     h.controller.typeText("backup");
     h.press(enter);
     await h.settle();
+    const { canOpen } = h.pages.last!.argument as { canOpen: () => boolean };
+    expect(canOpen()).toBe(true);
     await h.device.launcher.homePressed();
-    await h.advance(100);
-    expect(h.pages.names).toEqual([]);
+    await h.settle();
+    expect(canOpen()).toBe(false);
     expect(h.shell._menuOpen).toBe(false);
   });
 });

@@ -214,6 +214,42 @@ describe("first-run pages", () => {
     expect(h.shell._isDefaultHome).toBe(true);
   });
 
+  it.each<[string, (h: ShellHarness) => void, string | null]>([
+    ["answers", () => {}, null],
+    [
+      "fails",
+      (h) => {
+        // The user chose in Android's settings before the request failed.
+        h.device.launcher.defaultHome = true;
+        h.fault("requestDefaultHome", hostFailure);
+      },
+      "Host failed.",
+    ],
+  ])("after requestDefaultHome %s the default-home state is read again and told", async (_, arrange, failure) => {
+    const h = await start();
+    h.device.launcher.defaultHome = false;
+    await h.shell._checkHome();
+    let told = 0;
+    h.shell._defaultHome.addListener(() => told++);
+    arrange(h);
+    const outcome = await h.shell._requestDefaultHome().then(
+      () => null,
+      (error: Error) => error.message,
+    );
+    expect(outcome).toBe(failure);
+    expect(h.launcherCalls().slice(-2)).toEqual(["requestDefaultHome", "isDefaultHome"]);
+    expect([h.shell._isDefaultHome, told]).toEqual([true, 1]);
+  });
+
+  it("a resume reads the default-home state again", async () => {
+    const h = await start({ lifecycle: "resumed" });
+    h.device.launcher.defaultHome = false;
+    h.report("paused");
+    h.report("resumed");
+    await h.settle();
+    expect(h.shell._isDefaultHome).toBe(false);
+  });
+
   it("the introduction is acknowledged and saved as it shows; Open Homespace opens its settings", async () => {
     const h = await start({ stored: { ...returningUser, homespaceIntroSeen: false } });
     expect(h.pages.names).toEqual(["homespaceIntroRoute"]);

@@ -24,6 +24,7 @@ import {
   StateError,
   TextEditingController,
   type TimerHandle,
+  ValueNotifier,
 } from "../toolkit";
 import type { UpdateController, UpdatePreferences } from "../updates";
 import type { WallpaperSource } from "../wallpaper";
@@ -97,7 +98,8 @@ export abstract class ShellState extends ChangeNotifier {
   _refreshPending = false;
   _pendingInvalidateIcons = false;
   _settingsOpen = false;
-  _isDefaultHome = false;
+  /** The host's last answer to "isDefaultHome"; menus that show it listen to it. */
+  readonly _defaultHome = new ValueNotifier(false);
   _launching = false;
   _appsReadFailed = false;
   _settingsIndex = 0;
@@ -121,7 +123,7 @@ export abstract class ShellState extends ChangeNotifier {
     const owned = this.#owned;
     // The adapter goes last: the services' last calls may still need it.
     owned.add(() => void options.platform.dispose().catch(ignore));
-    for (const node of [this._inputFocus, this._imeFocus, this._imeText]) owned.own(node);
+    for (const node of [this._inputFocus, this._imeFocus, this._imeText, this._defaultHome]) owned.own(node);
     this._homespaceMotion = owned.own(new SpringValue(options.frames, 0, { stiffness: homespaceStiffness }));
     owned.add(() => this.#categoryTilt?.dispose());
     const services = options.services;
@@ -161,6 +163,10 @@ export abstract class ShellState extends ChangeNotifier {
   get _categoryTilt(): CategoryTilt {
     this.#categoryTilt ??= new CategoryTilt(this.platform.categoryTiltSamples);
     return this.#categoryTilt;
+  }
+
+  get _isDefaultHome(): boolean {
+    return this._defaultHome.value;
   }
 
   get _restoring(): boolean {
@@ -415,11 +421,24 @@ export abstract class ShellState extends ChangeNotifier {
   async _checkHome(): Promise<void> {
     try {
       const isDefault = await this.platform.isDefaultHome();
-      if (!this._mounted) return;
-      this._isDefaultHome = isDefault;
+      if (!this._mounted || isDefault === this._defaultHome.value) return;
+      this._defaultHome.value = isDefault;
       this._rebuild();
     } catch {
       // The last answer stays.
+    }
+  }
+
+  /**
+   * Asks the host to let the user choose the default home app, then reads
+   * the state again, also when the request failed (the user may have chosen
+   * before it did); the request's failure is passed on.
+   */
+  async _requestDefaultHome(): Promise<void> {
+    try {
+      await this.platform.requestDefaultHome();
+    } finally {
+      if (this._mounted) await this._checkHome();
     }
   }
 
