@@ -225,21 +225,24 @@ describe("first-run pages", () => {
       },
       "Host failed.",
     ],
-  ])("after requestDefaultHome %s the default-home state is read again and told", async (_, arrange, failure) => {
-    const h = await start();
-    h.device.launcher.defaultHome = false;
-    await h.shell._checkHome();
-    let told = 0;
-    h.shell._defaultHome.addListener(() => told++);
-    arrange(h);
-    const outcome = await h.shell._requestDefaultHome().then(
-      () => null,
-      (error: Error) => error.message,
-    );
-    expect(outcome).toBe(failure);
-    expect(h.launcherCalls().slice(-2)).toEqual(["requestDefaultHome", "isDefaultHome"]);
-    expect([h.shell._isDefaultHome, told]).toEqual([true, 1]);
-  });
+  ])(
+    "after requestDefaultHome %s the default-home state is read again and told",
+    async (_, arrange, failure) => {
+      const h = await start();
+      h.device.launcher.defaultHome = false;
+      await h.shell._checkHome();
+      let told = 0;
+      h.shell._defaultHome.addListener(() => told++);
+      arrange(h);
+      const outcome = await h.shell._requestDefaultHome().then(
+        () => null,
+        (error: Error) => error.message,
+      );
+      expect(outcome).toBe(failure);
+      expect(h.launcherCalls().slice(-2)).toEqual(["requestDefaultHome", "isDefaultHome"]);
+      expect([h.shell._isDefaultHome, told]).toEqual([true, 1]);
+    },
+  );
 
   it("a resume reads the default-home state again", async () => {
     const h = await start({ lifecycle: "resumed" });

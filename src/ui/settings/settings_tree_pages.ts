@@ -1,0 +1,118 @@
+import type { AppVersion } from "../../app_identity";
+import type { BackupPlatform, ConfigurationBackup } from "../../backup";
+import type { LauncherController } from "../../domain";
+import type { NotificationController } from "../../notifications";
+import type { LauncherPlatform } from "../../platform";
+import type { ScreenTimeController } from "../../screen_time";
+import type { SystemStatusController } from "../../system_status";
+import type { UpdateController } from "../../updates";
+import type { WallpaperSource } from "../../wallpaper";
+import type { WeatherController } from "../../weather";
+import type { PageContext } from "../menu";
+import { screenTimeSettings } from "../screen_time";
+import { showUpdates } from "../updates";
+import {
+  chooseHomeBehavior,
+  chooseIconScale,
+  chooseStatusBarMode,
+  navigationSettings,
+  showCornerRadiusPage,
+} from "./settings_choosers";
+
+type Page = (context: PageContext, model: LauncherController) => Promise<void>;
+
+/** What the About & controls page asks of the tree: entry n = 0..3 (privacy, weather, licences, guide). */
+export type AboutAction = (page: PageContext, index: number) => Promise<void>;
+
+/**
+ * The pages and menus the settings tree opens, each completing when it has
+ * closed. A page that is not built yet is absent or null, and the row that
+ * would open it does nothing.
+ */
+export interface SettingsTreePages {
+  readonly chooseIconScale: Page;
+  readonly cornerRadius: Page;
+  readonly chooseStatusBarMode: Page;
+  readonly chooseHomeBehavior: Page;
+  readonly navigationSettings: Page;
+  readonly chooseSearchInputMode?: Page | null;
+  readonly manageCategories?:
+    | ((
+        context: PageContext,
+        model: LauncherController,
+        options: { readonly onFeedback: () => void },
+      ) => Promise<void>)
+    | null;
+  readonly wallpaperSettings?:
+    | ((context: PageContext, model: LauncherController, source: WallpaperSource) => Promise<void>)
+    | null;
+  readonly glassSettings?: Page | null;
+  readonly homespaceSettings?:
+    | ((
+        context: PageContext,
+        model: LauncherController,
+        notifications: NotificationController,
+      ) => Promise<void>)
+    | null;
+  readonly statusSettings?:
+    | ((
+        context: PageContext,
+        model: LauncherController,
+        status: SystemStatusController,
+        notifications: NotificationController,
+      ) => Promise<void>)
+    | null;
+  readonly accentSettings?: Page | null;
+  readonly chooseAppIconProcessing?: Page | null;
+  readonly weatherSettings?:
+    | ((
+        context: PageContext,
+        model: LauncherController,
+        weather: WeatherController,
+        options: { readonly onFeedback: () => void },
+      ) => Promise<void>)
+    | null;
+  readonly weatherInformation?:
+    | ((context: PageContext, model: LauncherController, weather: WeatherController) => Promise<void>)
+    | null;
+  readonly screenTimeSettings?:
+    | ((context: PageContext, model: LauncherController, screenTime: ScreenTimeController) => Promise<void>)
+    | null;
+  readonly showUpdates?:
+    | ((context: PageContext, model: LauncherController, updates: UpdateController) => Promise<void>)
+    | null;
+  readonly hardwareDiagnostics?: Page | null;
+  readonly showBackupSettings?:
+    | ((
+        context: PageContext,
+        model: LauncherController,
+        canOpen: (() => boolean) | null,
+        backupPlatform: BackupPlatform,
+        restore: (backup: ConfigurationBackup, undo: boolean) => Promise<void>,
+        readVersion: () => Promise<string | null>,
+      ) => Promise<void>)
+    | null;
+  readonly showAboutControls?:
+    | ((
+        context: PageContext,
+        model: LauncherController,
+        platform: LauncherPlatform,
+        action: AboutAction,
+        version: Promise<AppVersion | null>,
+      ) => Promise<void>)
+    | null;
+}
+
+/**
+ * The pages that exist, as the tree opens them. A settings page of its own
+ * joins the tree by its entry here.
+ */
+export const settingsTreePages: SettingsTreePages = Object.freeze({
+  chooseIconScale,
+  cornerRadius: showCornerRadiusPage,
+  chooseStatusBarMode,
+  chooseHomeBehavior,
+  navigationSettings,
+  screenTimeSettings,
+  showUpdates,
+});
