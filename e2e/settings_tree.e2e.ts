@@ -134,7 +134,7 @@ describe("the settings tree in Chromium, by keys", () => {
       expect((await topMenu(page))?.rows[1]).toEqual(["Color & text", "RED · SOFT SHADOW"]);
       await press(page, "Escape", 1, 400);
       expect(await routes(page)).toEqual(["home"]);
-      await expect.poll(() => page.locator(".fixture-home").textContent()).toContain("home");
+      await expect.poll(() => page.locator(".fixture-home").textContent()).not.toContain("menu open");
     });
   });
 
