@@ -6,6 +6,7 @@ export * from "./menu";
 export * from "./onboarding";
 export * from "./scene";
 export * from "./screen_time";
+export * from "./settings";
 export * from "./settings_kit";
 export * from "./shell";
 export * from "./step_slider";

@@ -32,7 +32,35 @@ export {
   type RowAction,
   type SettingsMenuSpec,
 } from "./settings_menu";
-export * from "./settings_rows";
+export {
+  type AppearanceRowSource,
+  appearanceEntries,
+  appearanceIds,
+  type ColorAndTextRowSource,
+  colorAndTextEntries,
+  colorAndTextIds,
+  glassText,
+  type HomeAppearanceRowSource,
+  homeAppearanceEntries,
+  homeAppearanceIds,
+  homeBehaviorEntries,
+  type IconsAndGlassRowSource,
+  iconScaleEntries,
+  iconScales,
+  iconScaleText,
+  iconsAndGlassEntries,
+  iconsAndGlassIds,
+  type NavigationRowSource,
+  navigationEntries,
+  navigationIds,
+  radiusText,
+  type SystemRowSource,
+  statusBarEntries,
+  systemEntries,
+  systemIds,
+  textShadowChoices,
+  textShadowEntries,
+} from "./settings_rows";
 export { type SettingsShellPages, settingsShellPages } from "./settings_shell_pages";
 export {
   applicationName,

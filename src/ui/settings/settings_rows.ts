@@ -60,7 +60,7 @@ export const iconScales: readonly number[] = preferenceTable.iconScale.accepts.c
 
 // Appearance.
 
-export type AppearanceSource = {
+export type AppearanceRowSource = {
   readonly model: Pick<
     LauncherController,
     | "iconScale"
@@ -74,7 +74,7 @@ export type AppearanceSource = {
   readonly screenTime: Pick<ScreenTimeController, "enabled">;
 };
 
-const appearanceRows: readonly RowSpec<AppearanceSource>[] = [
+const appearanceRows: readonly RowSpec<AppearanceRowSource>[] = [
   {
     id: "home",
     label: "Home appearance",
@@ -107,16 +107,16 @@ const appearanceRows: readonly RowSpec<AppearanceSource>[] = [
   },
 ];
 export const appearanceIds = ids(appearanceRows);
-export const appearanceEntries = (source: AppearanceSource) => entries(appearanceRows, source);
+export const appearanceEntries = (source: AppearanceRowSource) => entries(appearanceRows, source);
 
 // Home appearance.
 
-export type HomeAppearanceSource = Pick<
+export type HomeAppearanceRowSource = Pick<
   LauncherController,
   "iconScale" | "cornerRadius" | "appListIcons" | "statusBarMode" | "homespace"
 >;
 
-const homeAppearanceRows: readonly RowSpec<HomeAppearanceSource>[] = [
+const homeAppearanceRows: readonly RowSpec<HomeAppearanceRowSource>[] = [
   {
     id: "scale",
     label: "Focused category size",
@@ -134,24 +134,24 @@ const homeAppearanceRows: readonly RowSpec<HomeAppearanceSource>[] = [
   { id: "homespace", label: "Homespace", icon: G.spaceDashboard, detail: (m) => upper(m.homespace.label) },
 ];
 export const homeAppearanceIds = ids(homeAppearanceRows);
-export const homeAppearanceEntries = (source: HomeAppearanceSource) => entries(homeAppearanceRows, source);
+export const homeAppearanceEntries = (source: HomeAppearanceRowSource) => entries(homeAppearanceRows, source);
 
 // Color & text.
 
-export type ColorAndTextSource = Pick<LauncherController, "accentName" | "textShadow">;
+export type ColorAndTextRowSource = Pick<LauncherController, "accentName" | "textShadow">;
 
-const colorAndTextRows: readonly RowSpec<ColorAndTextSource>[] = [
+const colorAndTextRows: readonly RowSpec<ColorAndTextRowSource>[] = [
   { id: "accent", label: "Accent color", icon: G.palette, detail: (m) => m.accentName },
   { id: "text-shadow", label: "Text shadow", icon: G.textFields, detail: (m) => upper(m.textShadow) },
 ];
 export const colorAndTextIds = ids(colorAndTextRows);
-export const colorAndTextEntries = (source: ColorAndTextSource) => entries(colorAndTextRows, source);
+export const colorAndTextEntries = (source: ColorAndTextRowSource) => entries(colorAndTextRows, source);
 
 // Icons & glass.
 
-export type IconsAndGlassSource = Pick<LauncherController, "glassStyle" | "appIconProcessing">;
+export type IconsAndGlassRowSource = Pick<LauncherController, "glassStyle" | "appIconProcessing">;
 
-const iconsAndGlassRows: readonly RowSpec<IconsAndGlassSource>[] = [
+const iconsAndGlassRows: readonly RowSpec<IconsAndGlassRowSource>[] = [
   { id: "glass", label: "Category glass", icon: G.lensBlur, detail: (m) => glassText(m.glassStyle) },
   {
     id: "app-icons",
@@ -161,11 +161,11 @@ const iconsAndGlassRows: readonly RowSpec<IconsAndGlassSource>[] = [
   },
 ];
 export const iconsAndGlassIds = ids(iconsAndGlassRows);
-export const iconsAndGlassEntries = (source: IconsAndGlassSource) => entries(iconsAndGlassRows, source);
+export const iconsAndGlassEntries = (source: IconsAndGlassRowSource) => entries(iconsAndGlassRows, source);
 
 // Navigation.
 
-export type NavigationSource = {
+export type NavigationRowSource = {
   readonly model: Pick<
     LauncherController,
     | "infinityScroll"
@@ -181,7 +181,7 @@ export type NavigationSource = {
   readonly systemAnimationsOff: boolean;
 };
 
-const navigationRows: readonly RowSpec<NavigationSource>[] = [
+const navigationRows: readonly RowSpec<NavigationRowSource>[] = [
   {
     id: "infinity",
     label: "Infinite category scroll",
@@ -223,11 +223,11 @@ const navigationRows: readonly RowSpec<NavigationSource>[] = [
   },
 ];
 export const navigationIds = ids(navigationRows);
-export const navigationEntries = (source: NavigationSource) => entries(navigationRows, source);
+export const navigationEntries = (source: NavigationRowSource) => entries(navigationRows, source);
 
 // System & about.
 
-export type SystemSource = {
+export type SystemRowSource = {
   readonly model: Pick<
     LauncherController,
     "appCount" | "showCellularStatus" | "showWifiStatus" | "showBluetoothStatus"
@@ -239,7 +239,7 @@ export type SystemSource = {
 const updateAvailable = (updates: Pick<UpdateController, "status">) =>
   updates.status === UpdateStatus.available ? "Update available" : null;
 
-const systemRows: readonly RowSpec<SystemSource>[] = [
+const systemRows: readonly RowSpec<SystemRowSource>[] = [
   {
     id: "home",
     label: "Default launcher",
@@ -274,7 +274,7 @@ const systemRows: readonly RowSpec<SystemSource>[] = [
   { id: "backup", label: "Backup & restore", icon: G.settingsBackupRestore },
 ];
 export const systemIds = ids(systemRows);
-export const systemEntries = (source: SystemSource) => entries(systemRows, source);
+export const systemEntries = (source: SystemRowSource) => entries(systemRows, source);
 
 // Radio choosers.
 

@@ -571,7 +571,13 @@ describe("over the real shell", () => {
       shell: h.shell,
       navigator: h.navigator,
       motion: h.motion,
-      ui: { ...settingsTreeUi, menu: (_c, _m, spec) => (menus.push(spec), new Promise<void>(() => {})) },
+      ui: {
+        ...settingsTreeUi,
+        menu: (_c, _m, spec) => {
+          menus.push(spec);
+          return new Promise<void>(() => {});
+        },
+      },
     });
     void tree._systemSettings();
     return { h, spec: menus[0]! };
