@@ -24,6 +24,7 @@ import "./scene.bench";
 import "./menu_browser.bench";
 import "./search_browser.bench";
 import "./home_headers_browser.bench";
+import "./settings_browser.bench";
 
 const filter = process.argv[2] ?? "";
 try {
