@@ -69,9 +69,11 @@ const topMenu = (page: Page) =>
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 
 describe("the settings tree in Chromium, by keys", () => {
-  it("Appearance → Home appearance: the focused category size, the corner radius, then out with Escape", async () => {
+  it("SETTINGS → Appearance → Home appearance: the focused category size, the corner radius, text shadow, then out with Escape", async () => {
     await withTree({}, async (page) => {
-      await open(page, "appearance");
+      // F1 is the settings key; Enter on its first row opens Appearance.
+      await press(page, "F1", 1, 400);
+      await enter(page);
       expect((await topMenu(page))?.rows[0]).toEqual(["Home appearance", "1.25× · 10 RADIUS"]);
       await shot(page, "settings_appearance");
       await enter(page);
@@ -134,7 +136,25 @@ describe("the settings tree in Chromium, by keys", () => {
       expect((await topMenu(page))?.rows[1]).toEqual(["Color & text", "RED · SOFT SHADOW"]);
       await press(page, "Escape", 1, 400);
       expect(await routes(page)).toEqual(["home"]);
+      // The panel stays open underneath and takes the keys again.
       await expect.poll(() => page.locator(".fixture-home").textContent()).not.toContain("menu open");
+      await press(page, "ArrowDown");
+      await enter(page);
+      expect((await topMenu(page))?.title).toBe("Navigation");
+    });
+  });
+
+  it("Navigation → Search input opens its page, and the row follows the choice", async () => {
+    await withTree({}, async (page) => {
+      await open(page, "navigation");
+      await press(page, "ArrowDown", 4);
+      await enter(page);
+      expect((await routes(page)).at(-1)).toBe("settings:Search input");
+      await press(page, "ArrowDown", 2);
+      await press(page, "Enter");
+      expect(await page.evaluate(() => window.settingsFixture.controller.searchInputMode.stored)).toBe("ime");
+      await press(page, "Escape", 1, 450);
+      expect((await topMenu(page))?.rows[4]).toEqual(["Search input", "IME"]);
     });
   });
 

@@ -1,12 +1,7 @@
-import radioButtonCheckedFilled from "@material-design-icons/svg/filled/radio_button_checked.svg?url";
-import radioButtonUncheckedFilled from "@material-design-icons/svg/filled/radio_button_unchecked.svg?url";
 import swapHorizFilled from "@material-design-icons/svg/filled/swap_horiz.svg?url";
 import swapVertFilled from "@material-design-icons/svg/filled/swap_vert.svg?url";
 import autoAwesomeOutlined from "@material-design-icons/svg/outlined/auto_awesome.svg?url";
-import cloudOutlined from "@material-design-icons/svg/outlined/cloud.svg?url";
 import developerBoardOutlined from "@material-design-icons/svg/outlined/developer_board.svg?url";
-import folderOutlined from "@material-design-icons/svg/outlined/folder.svg?url";
-import gamepadOutlined from "@material-design-icons/svg/outlined/gamepad.svg?url";
 import homeOutlined from "@material-design-icons/svg/outlined/home.svg?url";
 import infoOutlined from "@material-design-icons/svg/outlined/info.svg?url";
 import keyboardAltOutlined from "@material-design-icons/svg/outlined/keyboard_alt.svg?url";
@@ -38,15 +33,13 @@ const round = (name: string, url: string) => new MaterialGlyph({ name, style: "r
 const filled = (name: string, url: string) => new MaterialGlyph({ name, style: "filled", url });
 
 /**
- * The glyphs of the settings tree's menus and choosers. Names are the icon
+ * The glyphs of the settings tree's menus and choosers (the plain radio
+ * marks are the interaction kit's, `UiGlyphs`). Names are the icon
  * font's; where the font's name is an alias (now_wallpaper, info_outline,
  * radio_button_off) the bundled drawing is the one it stands for.
  */
 export const SettingsGlyphs = Object.freeze({
   palette: outlined("palette", paletteOutlined),
-  gamepad: outlined("gamepad", gamepadOutlined),
-  folder: outlined("folder", folderOutlined),
-  cloud: outlined("cloud", cloudOutlined),
   tune: round("tune", tuneRound),
   photoSizeSelectLarge: round("photo_size_select_large", photoSizeSelectLargeRound),
   wallpaper: round("now_wallpaper", wallpaperRound),
@@ -72,8 +65,7 @@ export const SettingsGlyphs = Object.freeze({
   settingsBackupRestore: round("settings_backup_restore", settingsBackupRestoreRound),
   swapHoriz: filled("swap_horiz", swapHorizFilled),
   swapVert: filled("swap_vert", swapVertFilled),
-  radioChecked: filled("radio_button_checked", radioButtonCheckedFilled),
-  radioOff: filled("radio_button_off", radioButtonUncheckedFilled),
+  /** The marks of the rounded radio rows (Status bar, Home behavior). */
   radioCheckedRounded: round("radio_button_checked", radioButtonCheckedRound),
   radioOffRounded: round("radio_button_off", radioButtonUncheckedRound),
 });

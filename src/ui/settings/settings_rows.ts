@@ -14,7 +14,7 @@ import {
 import type { ScreenTimeController } from "../../screen_time";
 import { type UpdateController, UpdateStatus } from "../../updates";
 import { MenuEntry } from "../focus";
-import type { MaterialGlyph } from "../theme";
+import { type MaterialGlyph, UiGlyphs } from "../theme";
 import { SettingsGlyphs as G } from "./settings_glyphs";
 
 /** One row of a menu: fixed id, label and icon, and a detail read from the menu's source. */
@@ -302,7 +302,7 @@ function radioEntries<T>(
   );
 }
 
-const plainMarks = { on: G.radioChecked, off: G.radioOff };
+const plainMarks = { on: UiGlyphs.radioChecked, off: UiGlyphs.radioOff };
 const roundedMarks = { on: G.radioCheckedRounded, off: G.radioOffRounded };
 
 const textShadowLabels: Readonly<Record<TextShadow, readonly [string, string]>> = {

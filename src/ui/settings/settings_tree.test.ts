@@ -546,7 +546,7 @@ describe("the shell's pages", () => {
       Object.entries(pages)
         .filter(([, open]) => open !== null)
         .map(([name]) => name),
-    ).toEqual(["settingsMenu", "screenTimeSettings"]);
+    ).toEqual(["settingsMenu", "searchInputMode", "screenTimeSettings"]);
   });
 
   it("the shell context is mounted while the shell is", () => {

@@ -10,6 +10,7 @@ import type { WallpaperSource } from "../../wallpaper";
 import type { WeatherController } from "../../weather";
 import type { PageContext } from "../menu";
 import { screenTimeSettings } from "../screen_time";
+import { chooseSearchInputMode } from "../shell";
 import { showUpdates } from "../updates";
 import {
   chooseHomeBehavior,
@@ -113,6 +114,8 @@ export const settingsTreePages: SettingsTreePages = Object.freeze({
   chooseStatusBarMode,
   chooseHomeBehavior,
   navigationSettings,
+  chooseSearchInputMode: (context: PageContext, model: LauncherController) =>
+    chooseSearchInputMode(context.navigator, model, { feedback: context.feedback }),
   screenTimeSettings,
   showUpdates,
 });
