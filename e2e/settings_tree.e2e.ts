@@ -195,7 +195,7 @@ describe("the settings tree in Chromium, by keys", () => {
     });
   });
 
-  it("System & about: the Default launcher row follows the host; a failing request shows the toast", async () => {
+  it("System & about: the Default launcher row follows the host, a failing request shows the toast, Hardware Diagnostics opens its menu", async () => {
     await withTree({ query: "?defaultHome=0" }, async (page) => {
       await open(page, "system");
       expect((await topMenu(page))?.rows[0]).toEqual(["Default launcher", "SET AS HOME"]);

@@ -76,4 +76,9 @@ export {
   textParagraphs,
   versionUnavailable,
 } from "./settings_tree";
-export { type AboutAction, type SettingsTreePages, settingsTreePages } from "./settings_tree_pages";
+export {
+  type AboutAction,
+  type SettingsTreePages,
+  type SettingsTreeServices,
+  settingsTreePages,
+} from "./settings_tree_pages";

@@ -97,7 +97,7 @@ class Recording {
       shell: this.shell,
       navigator: null as never,
       motion: this.motion,
-      pages: options.pages === "none" ? settingsTreePages : { ...this.#allPages(), ...options.pages },
+      pages: options.pages === "none" ? settingsTreePages() : { ...this.#allPages(), ...options.pages },
       ui: this.#ui(),
       assets: {
         loadString: async (key) => {

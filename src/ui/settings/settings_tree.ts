@@ -20,7 +20,12 @@ import {
   systemEntries,
   systemIds,
 } from "./settings_rows";
-import { type AboutAction, type SettingsTreePages, settingsTreePages } from "./settings_tree_pages";
+import {
+  type AboutAction,
+  type SettingsTreePages,
+  type SettingsTreeServices,
+  settingsTreePages,
+} from "./settings_tree_pages";
 
 export const applicationName = "Velmo Launcher";
 export const versionUnavailable = "Version unavailable";
@@ -71,6 +76,8 @@ export interface SettingsTreeOptions {
   readonly navigator: Navigator;
   /** The system's animations-off flag; a change rebuilds the Navigation menu. */
   readonly motion: Listenable & { readonly systemFlag: boolean };
+  /** What the pages that exist reach beyond the shell; used when `pages` is not given. */
+  readonly services?: SettingsTreeServices | null;
   /** The pages of the tree; those that exist unless given. */
   readonly pages?: SettingsTreePages | null;
   readonly ui?: SettingsTreeUi | null;
@@ -108,7 +115,7 @@ export class SettingsTree {
   constructor(options: SettingsTreeOptions) {
     const shell = options.shell;
     this.shell = shell;
-    this.pages = options.pages ?? settingsTreePages;
+    this.pages = options.pages ?? settingsTreePages(options.services ?? {});
     this.ui = options.ui ?? settingsTreeUi;
     this.#motion = options.motion;
     this.#assets = options.assets ?? bundledAssets;

@@ -8,6 +8,7 @@ import type { SystemStatusController } from "../../system_status";
 import type { UpdateController } from "../../updates";
 import type { WallpaperSource } from "../../wallpaper";
 import type { WeatherController } from "../../weather";
+import { type HardwareDiagnosticsServices, hardwareDiagnostics } from "../diagnostics";
 import type { PageContext } from "../menu";
 import { screenTimeSettings } from "../screen_time";
 import { chooseSearchInputMode } from "../shell";
@@ -104,18 +105,30 @@ export interface SettingsTreePages {
     | null;
 }
 
+/** What the tree's pages reach beyond the shell. */
+export interface SettingsTreeServices {
+  /** The hardware tests' host capture, clipboard and device effects; without them Hardware Diagnostics does nothing. */
+  readonly diagnostics?: HardwareDiagnosticsServices | null;
+}
+
 /**
  * The pages that exist, as the tree opens them. A settings page of its own
  * joins the tree by its entry here.
  */
-export const settingsTreePages: SettingsTreePages = Object.freeze({
-  chooseIconScale,
-  cornerRadius: showCornerRadiusPage,
-  chooseStatusBarMode,
-  chooseHomeBehavior,
-  navigationSettings,
-  chooseSearchInputMode: (context: PageContext, model: LauncherController) =>
-    chooseSearchInputMode(context.navigator, model, { feedback: context.feedback }),
-  screenTimeSettings,
-  showUpdates,
-});
+export function settingsTreePages(services: SettingsTreeServices = {}): SettingsTreePages {
+  const diagnostics = services.diagnostics ?? null;
+  return Object.freeze({
+    chooseIconScale,
+    cornerRadius: showCornerRadiusPage,
+    chooseStatusBarMode,
+    chooseHomeBehavior,
+    navigationSettings,
+    chooseSearchInputMode: (context: PageContext, model: LauncherController) =>
+      chooseSearchInputMode(context.navigator, model, { feedback: context.feedback }),
+    screenTimeSettings,
+    showUpdates,
+    hardwareDiagnostics:
+      diagnostics &&
+      ((context: PageContext, model: LauncherController) => hardwareDiagnostics(context, model, diagnostics)),
+  });
+}
