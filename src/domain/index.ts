@@ -22,6 +22,7 @@ export {
   tooManyCategories,
 } from "./configuration_limits";
 export { validateAppName } from "./controller_editing";
+export { maxQuickApps } from "./controller_quick_apps";
 export { preferencesVersion } from "./controller_preferences";
 export { HiddenApp } from "./hidden_app";
 export { HiddenQuickAppSlot } from "./hidden_quick_app_slot";

@@ -1,3 +1,7 @@
+export { renameApp } from "./app_name_dialog";
+export { CatalogGlyphs } from "./catalog_glyphs";
+export { chooseAppCategories, manageCategories } from "./category_menus";
+export { nameCategory } from "./category_name_dialog";
 export {
   collectLicensePackages,
   LicensePackage,
@@ -9,6 +13,8 @@ export {
   noLicenses,
   showLicensePage,
 } from "./license_page";
+export { manageQuickApps, replaceQuickApp } from "./quick_apps_menus";
+export { quickAppCountDetail, ReplacementTarget } from "./quick_apps_rows";
 export {
   CornerRadiusPreview,
   chooseHomeBehavior,
