@@ -25,6 +25,7 @@ import "./menu_browser.bench";
 import "./search_browser.bench";
 import "./home_headers_browser.bench";
 import "./settings_browser.bench";
+import "./catalog_menus_browser.bench";
 
 const filter = process.argv[2] ?? "";
 try {

@@ -176,7 +176,9 @@ describe("catalogue menus in Chromium, by keys", () => {
 
   it("creates, renames, moves and deletes a category; Hidden apps keeps the selected place", async () => {
     await withFixture(async (page) => {
-      await open(page, "categories");
+      // The home page's key 1 opens Category management.
+      await press(page, "1");
+      await settle(page);
       await shot(page, "catalog_category_management");
       // New category: the name dialog, then its edit menu at once.
       await press(page, "ArrowDown", 7);

@@ -22,8 +22,8 @@ export {
   tooManyCategories,
 } from "./configuration_limits";
 export { validateAppName } from "./controller_editing";
-export { maxQuickApps } from "./controller_quick_apps";
 export { preferencesVersion } from "./controller_preferences";
+export { maxQuickApps } from "./controller_quick_apps";
 export { HiddenApp } from "./hidden_app";
 export { HiddenQuickAppSlot } from "./hidden_quick_app_slot";
 export {

@@ -22,14 +22,19 @@ import {
   quickAppOrderEntries,
   quickAppsMenuEntries,
   releaseHiddenSlotEntries,
-  replaceQuickAppEntries,
   replacementTargets,
+  replaceQuickAppEntries,
   visibleApps,
 } from "./quick_apps_rows";
 
 /** An app as the host reports it; appCategory 7 sorts it into Tools, 1 into Media, -1 into Apps. */
 const app = (pkg: string, label: string, appCategory = -1) =>
-  LauncherItem.fromMap({ packageName: `org.example.${pkg}`, id: `org.example.${pkg}/.Main`, label, appCategory });
+  LauncherItem.fromMap({
+    packageName: `org.example.${pkg}`,
+    id: `org.example.${pkg}/.Main`,
+    label,
+    appCategory,
+  });
 
 const alpha = app("alpha", "Alpha", 7);
 const bravo = app("bravo", "Bravo", 7);
@@ -136,7 +141,12 @@ describe("Quick Apps rows", () => {
 
   it("numbers slots by stored position while an id stored second is hidden; Replace lists it as hidden, never Weather", () => {
     const c = model([alpha, bravo, weatherItem, charlie]);
-    expect(rows(quickAppOrderEntries(c)).map((r) => r[2])).toEqual(["SLOT 01", "SLOT 02", "SLOT 03", "SLOT 04"]);
+    expect(rows(quickAppOrderEntries(c)).map((r) => r[2])).toEqual([
+      "SLOT 01",
+      "SLOT 02",
+      "SLOT 03",
+      "SLOT 04",
+    ]);
     c.hideApp(bravo);
     expect(rows(quickAppOrderEntries(c))).toEqual([
       [alpha.id, "Alpha", "SLOT 01"],
@@ -202,7 +212,11 @@ describe("category rows", () => {
   });
 
   it.each<[string, (c: LauncherController) => Category, string[]]>([
-    ["Favorites", () => Category.favorites, ["members Choose apps", "order App order", "delete Delete category"]],
+    [
+      "Favorites",
+      () => Category.favorites,
+      ["members Choose apps", "order App order", "delete Delete category"],
+    ],
     ["Apps", () => Category.apps, ["members View apps", "delete Delete category"]],
     [
       "a custom category",
@@ -255,9 +269,9 @@ describe("category rows", () => {
       "Charlie",
     ]);
     c.setAppName(alpha, "First");
-    expect(filterMenuEntries(memberEntries(c, Category.tools, visibleApps(c)), "alpha").map((e) => e.label)).toEqual([
-      "First",
-    ]);
+    expect(
+      filterMenuEntries(memberEntries(c, Category.tools, visibleApps(c)), "alpha").map((e) => e.label),
+    ).toEqual(["First"]);
   });
 
   it("every icon key is a row with its glyph, underscores read as blanks", () => {

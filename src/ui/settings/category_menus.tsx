@@ -33,7 +33,7 @@ const settingsMenu = { settingsTypography: true, settingsMotion: true } as const
 export function manageCategories(
   context: PageContext,
   controller: LauncherController,
-  onFeedback: (() => void) | null,
+  options: { readonly onFeedback?: (() => void) | null } = {},
 ): Promise<void> {
   return withMemos(controller, (memo) => {
     // Each row's count walks the catalogue; once per change of the model, not at every build.
@@ -56,7 +56,7 @@ export function manageCategories(
       },
       () => categoryManagementEntries(controller, counts.value),
       "Category management",
-      { ...settingsMenu, onFeedback },
+      { ...settingsMenu, onFeedback: options.onFeedback ?? null },
     );
   });
 }

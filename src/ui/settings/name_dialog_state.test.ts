@@ -23,10 +23,10 @@ function categoryDialog(editing: Category | null = null, controller = new Launch
 
 describe("the category name dialog", () => {
   it("opens with the category's label, or empty, under its title", () => {
-    expect([categoryDialog(Category.tools).state._text.text, categoryDialog(Category.tools).state.title]).toEqual([
-      "Tools",
-      "Rename category",
-    ]);
+    expect([
+      categoryDialog(Category.tools).state._text.text,
+      categoryDialog(Category.tools).state.title,
+    ]).toEqual(["Tools", "Rename category"]);
     expect([categoryDialog().state._text.text, categoryDialog().state.title]).toEqual(["", "New category"]);
   });
 
@@ -60,7 +60,12 @@ describe("the category name dialog", () => {
   it("submits on a released confirm, not while an input method composes", () => {
     const { state, log, type } = categoryDialog();
     type("Trips");
-    state._text.value = new TextEditingValue({ text: "Tripsx", selectionStart: 6, composingStart: 5, composingEnd: 6 });
+    state._text.value = new TextEditingValue({
+      text: "Tripsx",
+      selectionStart: 6,
+      composingStart: 5,
+      composingEnd: 6,
+    });
     expect([state._key(down("Enter")), state._key(up("Enter"))]).toEqual(["ignored", "ignored"]);
     type("Trips");
     expect([state._key(down("Enter")), log]).toEqual(["handled", []]);
@@ -85,7 +90,11 @@ describe("the category name dialog", () => {
 
 function appDialog(options: { custom?: boolean } = {}) {
   const controller = new LauncherController();
-  const item = LauncherItem.fromMap({ packageName: "org.example.mail", id: "org.example.mail/.Main", label: "Mail" });
+  const item = LauncherItem.fromMap({
+    packageName: "org.example.mail",
+    id: "org.example.mail/.Main",
+    label: "Mail",
+  });
   controller.replaceCatalog([item]);
   if (options.custom) controller.setAppName(item, "Post");
   const log: string[] = [];
@@ -136,7 +145,12 @@ describe("the app rename dialog", () => {
 
   it("does not save while the input method composes; keys: Enter saves on release, Arrow Down goes to Save", () => {
     const { state, log } = appDialog();
-    state._text.value = new TextEditingValue({ text: "Mailbo", selectionStart: 6, composingStart: 4, composingEnd: 6 });
+    state._text.value = new TextEditingValue({
+      text: "Mailbo",
+      selectionStart: 6,
+      composingStart: 4,
+      composingEnd: 6,
+    });
     state._save();
     expect([state._key(down("Enter")), state._key(up("Enter")), state._key(down("ArrowDown"))]).toEqual([
       "ignored",
