@@ -6,7 +6,7 @@ import { clamp, type Route } from "../../toolkit";
 import { type KeyResult, NavigationInput, NavigationTap } from "../focus";
 import { SettingsFeedback, useSettingsFeedbackScope } from "../settings_kit";
 import { dialogRoute, useLifecycleObserver, usePopGuard, useToolkit } from "../toolkit";
-import { DialogFrame } from "./dialog_frame";
+import { DialogFrame, dialogActionStyle, dialogPanelStyle, dialogTitleStyle } from "./dialog_frame";
 import type { PageContext } from "./page_context";
 
 /** One button of an alert dialog and what choosing it answers. */
@@ -155,25 +155,9 @@ function AlertDialogView<T>(props: { route: Route<T>; options: AlertDialogOption
           role="alertdialog"
           aria-modal="true"
           aria-labelledby={`alert-title-${route.id}`}
-          style={{
-            pointerEvents: "auto",
-            boxSizing: "border-box",
-            width: "100%",
-            maxWidth: "480px",
-            maxHeight: "100%",
-            display: "flex",
-            flexDirection: "column",
-            padding: "24px 24px 12px",
-            background: "var(--velmo-dialog-background)",
-            border: "var(--velmo-outline-width) solid var(--velmo-outline-color)",
-            borderRadius: "var(--velmo-radius)",
-            color: "#fff",
-          }}
+          style={dialogPanelStyle}
         >
-          <h2
-            id={`alert-title-${route.id}`}
-            style={{ margin: "0 0 16px", fontSize: "20px", fontWeight: 500, letterSpacing: "-0.2px" }}
-          >
+          <h2 id={`alert-title-${route.id}`} style={dialogTitleStyle}>
             {title}
           </h2>
           <div
@@ -197,22 +181,7 @@ function AlertDialogView<T>(props: { route: Route<T>; options: AlertDialogOption
                 data-focused={i === focused.current ? "" : undefined}
                 aria-label={action.label}
                 onTap={() => choose(i)}
-                style={{
-                  minWidth: "64px",
-                  height: "40px",
-                  padding: "0 14px",
-                  boxSizing: "border-box",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  borderRadius: "var(--velmo-radius)",
-                  cursor: "pointer",
-                  fontSize: "14px",
-                  fontWeight: i === focused.current ? 600 : 500,
-                  color: "var(--velmo-text-button-color)",
-                  background: i === focused.current ? "rgba(255, 255, 255, 0.12)" : "transparent",
-                  boxShadow: i === focused.current ? "inset 0 0 0 1px rgba(255, 255, 255, 0.85)" : "none",
-                }}
+                style={dialogActionStyle(i === focused.current)}
               >
                 {action.label}
               </NavigationTap>

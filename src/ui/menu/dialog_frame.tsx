@@ -30,6 +30,50 @@ export function DialogFrame(props: {
   );
 }
 
+/** The panel of an alert or name dialog: at most 480 px wide, its text scrolling between title and buttons. */
+export const dialogPanelStyle: CSSProperties = {
+  pointerEvents: "auto",
+  boxSizing: "border-box",
+  width: "100%",
+  maxWidth: "480px",
+  maxHeight: "100%",
+  display: "flex",
+  flexDirection: "column",
+  padding: "24px 24px 12px",
+  background: "var(--velmo-dialog-background)",
+  border: "var(--velmo-outline-width) solid var(--velmo-outline-color)",
+  borderRadius: "var(--velmo-radius)",
+  color: "#fff",
+};
+
+/** A dialog's title: 20 px, medium weight. */
+export const dialogTitleStyle: CSSProperties = {
+  margin: "0 0 16px",
+  fontSize: "20px",
+  fontWeight: 500,
+  letterSpacing: "-0.2px",
+};
+
+/** A dialog's text button; the focused one is bolder, filled and outlined. */
+export function dialogActionStyle(focused: boolean): CSSProperties {
+  return {
+    minWidth: "64px",
+    height: "40px",
+    padding: "0 14px",
+    boxSizing: "border-box",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: "var(--velmo-radius)",
+    cursor: "pointer",
+    fontSize: "14px",
+    fontWeight: focused ? 600 : 500,
+    color: "var(--velmo-text-button-color)",
+    background: focused ? "rgba(255, 255, 255, 0.12)" : "transparent",
+    boxShadow: focused ? "inset 0 0 0 1px rgba(255, 255, 255, 0.85)" : "none",
+  };
+}
+
 /** The status line of menus: 12 px white at 70 %. */
 export const menuStatusStyle: CSSProperties = {
   color: "rgba(255, 255, 255, 0.7)",

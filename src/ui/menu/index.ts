@@ -26,5 +26,12 @@ export {
   type MenuMove,
   type MenuSelect,
 } from "./collection_menu_state";
-export { DialogFrame, MenuStatusLine, menuStatusStyle } from "./dialog_frame";
+export {
+  DialogFrame,
+  dialogActionStyle,
+  dialogPanelStyle,
+  dialogTitleStyle,
+  MenuStatusLine,
+  menuStatusStyle,
+} from "./dialog_frame";
 export { type PageContext, usePageContext } from "./page_context";

@@ -5,7 +5,7 @@ import { NavCommand } from "../../domain";
 import { type ActivationPress, type KeyInput, LauncherKeyBinding } from "../../input";
 import { Barrier, FocusNode, type TextEditingController } from "../../toolkit";
 import { type KeyResult, NavigationInput, useNavigationTap } from "../focus";
-import { DialogFrame } from "../menu";
+import { DialogFrame, dialogActionStyle, dialogPanelStyle, dialogTitleStyle } from "../menu";
 import { SettingsFeedback, useSettingsFeedbackScope } from "../settings_kit";
 import { TextField } from "../text_field";
 import { dialogRoute, useFocusNode, useListenable, usePopGuard } from "../toolkit";
@@ -137,24 +137,13 @@ export function NameDialog(props: NameDialogProps): JSX.Element {
     >
       <DialogFrame margin={24}>
         <div
-          class="velmo-dialog velmo-name-dialog"
+          class="velmo-name-dialog"
           role="dialog"
           aria-modal="true"
           aria-label={props.title}
-          style={{
-            pointerEvents: "auto",
-            width: "100%",
-            maxWidth: "480px",
-            maxHeight: "100%",
-            display: "flex",
-            flexDirection: "column",
-            padding: "24px 24px 12px",
-            color: "#fff",
-          }}
+          style={dialogPanelStyle}
         >
-          <h2 style={{ margin: "0 0 16px", fontSize: "20px", fontWeight: 500, letterSpacing: "-0.2px" }}>
-            {props.title}
-          </h2>
+          <h2 style={dialogTitleStyle}>{props.title}</h2>
           <div style={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto", paddingTop: "6px" }}>
             {props.intro ? (
               <p
@@ -217,25 +206,8 @@ function DialogButton(props: { action: NameDialogAction; children?: ComponentChi
       class="velmo-name-dialog-action"
       data-focused={focused ? "" : undefined}
       aria-label={action.label}
-      style={{
-        minWidth: "64px",
-        height: "40px",
-        padding: "0 14px",
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        border: "none",
-        borderRadius: "var(--velmo-radius)",
-        outline: "none",
-        font: "inherit",
-        cursor: "pointer",
-        fontSize: "14px",
-        fontWeight: focused ? 600 : 500,
-        color: "var(--velmo-text-button-color)",
-        background: focused ? "rgba(255, 255, 255, 0.12)" : "transparent",
-        boxShadow: focused ? "inset 0 0 0 1px rgba(255, 255, 255, 0.85)" : "none",
-      }}
+      // The shorthand first: the style after it sets the size and weight.
+      style={{ font: "inherit", border: "none", outline: "none", ...dialogActionStyle(focused) }}
     >
       {action.label}
     </button>
