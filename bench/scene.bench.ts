@@ -5,7 +5,13 @@
  * throttling), the frames while ArrowRight is held and six tiles move.
  */
 import { Category, LauncherController, LauncherItem, NavCommand } from "../src/domain";
-import { SceneFrame, SceneMetrics, type SceneViewPort, VelmoSceneState } from "../src/scene";
+import {
+  CategoryTileTexts,
+  SceneFrame,
+  SceneMetrics,
+  type SceneViewPort,
+  VelmoSceneState,
+} from "../src/scene";
 import { FakeFrameScheduler } from "../src/toolkit";
 import { openBenchPage, reportFrames } from "./browser_harness";
 import { bench, measure, report } from "./harness";
@@ -51,6 +57,8 @@ bench("scene frame in Node", async () => {
     dive: false,
     quickAppsFocused: false,
     searchOpen: false,
+    texts: CategoryTileTexts.focused(0, model.itemsFor(Category.apps), false),
+    accent: model.accentColor,
   };
   let tiles = 0;
   let n = 0;

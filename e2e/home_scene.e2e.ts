@@ -90,6 +90,107 @@ describe("the home scene in the browser", () => {
     }
   });
 
+  it("writes the focused tile's readout and first apps, draws the trace while gliding, and names every tile", async () => {
+    const { context, page } = await openScene();
+    try {
+      await settled(page);
+      const scene = page.getByTestId("velmo-scene");
+      // The accessibility tree: the tiles of the row, the focused one marked current.
+      expect(await scene.ariaSnapshot()).toBe('- button "Favorites category"\n- button "System category"');
+      expect(await page.locator('[aria-current="true"]').getAttribute("aria-label")).toBe(
+        "Favorites category",
+      );
+
+      await page.keyboard.press("ArrowRight");
+      await page.waitForTimeout(70);
+      const trace = await page.evaluate(() => {
+        const svg = document.querySelector<SVGSVGElement>('[data-key="navigation-trace"]')!;
+        const r = svg.getBoundingClientRect();
+        const dot = svg.querySelector("circle")!.getBoundingClientRect();
+        return {
+          display: svg.style.display,
+          opacity: Number(svg.style.opacity),
+          box: { x: r.x, y: r.y, width: r.width, height: r.height },
+          dotRight: dot.x + dot.width / 2 - (r.x + r.width / 2),
+        };
+      });
+      expect(trace.display).toBe("block");
+      expect(trace.opacity).toBeGreaterThan(0);
+      // The axis travels right: the dot lies right of the trace's centre.
+      expect(trace.dotRight).toBeGreaterThan(3);
+      await settled(page);
+      await page.screenshot({ path: "e2e/screenshots/home_scene_system.png" });
+      const texts = await page.evaluate(() => {
+        const f = window.sceneFixture;
+        const apps = f.model.items.filter((i) => i.kind.name === "app").map((i) => i.label);
+        const shown = (key: string) => {
+          const el = document.querySelector<HTMLElement>(`[data-key="${key}"]`);
+          return el && getComputedStyle(el).display !== "none" ? el.textContent : null;
+        };
+        return {
+          apps: apps.slice(0, 3),
+          count: apps.length,
+          readout: shown("category-readout"),
+          previews: [0, 1, 2, 3].map((r) => shown(`category-preview:${r}`)),
+          trace: document.querySelector<SVGSVGElement>('[data-key="navigation-trace"]')!.style.display,
+        };
+      });
+      expect(texts.readout).toBe(`02 · ${texts.count} APPS`);
+      expect(texts.previews).toEqual([...texts.apps, null]);
+      expect(texts.trace).toBe("none");
+      expect(await scene.ariaSnapshot()).toBe(
+        '- button "Favorites category"\n- button "System category"\n- button "Tools category"',
+      );
+
+      await page.keyboard.press("ArrowUp");
+      await settled(page);
+      const quick = await page.evaluate(() => window.sceneFixture.model.quickApps.map((i) => i.label));
+      expect(await scene.ariaSnapshot()).toBe(
+        `- button "${quick[0]}, Quick App 1 of 4"\n- button "${quick[1]}, Quick App 2 of 4"`,
+      );
+      expect(await page.locator('[data-key="quick-app-readout"]').textContent()).toBe("01 · 4 QUICK APPS");
+
+      expect(pageErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("keeps the trace over the tile that comes in while the axis travels", async () => {
+    const { context, page } = await openScene("?infinity=1");
+    try {
+      await settled(page);
+      // Steps every 90 ms keep the axis moving, as a held key does.
+      await page.evaluate(() => {
+        const step = () => window.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight" }));
+        (window as unknown as { stepping: number }).stepping = window.setInterval(step, 90);
+      });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: "e2e/screenshots/home_scene_glide.png" });
+      // Over twenty frames the trace shows in most: only right after a step is the new tile too far off.
+      const shown = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            let frames = 0;
+            let seen = 0;
+            const tick = () => {
+              const trace = document.querySelector<SVGSVGElement>('[data-key="navigation-trace"]');
+              if (trace?.style.display === "block") seen++;
+              if (++frames < 20) requestAnimationFrame(tick);
+              else {
+                window.clearInterval((window as unknown as { stepping: number }).stepping);
+                resolve(seen);
+              }
+            };
+            requestAnimationFrame(tick);
+          }),
+      );
+      expect(shown).toBeGreaterThan(10);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("gives the selected Quick App's icon box as the launch origin, in fractions of the window", async () => {
     const { context, page } = await openScene();
     try {

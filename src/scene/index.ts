@@ -19,6 +19,16 @@ export {
   withOpacity,
 } from "./glass_look";
 export { ListWrapWatch } from "./list_wrap_watch";
+export {
+  NavigationTrace,
+  navigationTrace,
+  type TraceFrame,
+  type TraceLine,
+  type TraceStrokes,
+  traceHeight,
+  traceStrokes,
+  traceTop,
+} from "./navigation_trace";
 export { Offset } from "./offset";
 export {
   CategoryRasterArtworkState,
@@ -37,7 +47,6 @@ export { RasterEnvironment } from "./raster_environment";
 export { RasterLayerPaint } from "./raster_layer_paint";
 export {
   type CategoryTileFrame,
-  countApps,
   type QuickTileFrame,
   SceneFrame,
   type SceneFrameContent,
@@ -68,12 +77,30 @@ export {
   categoryTileIndices,
   dividerTop,
   emptyQuickTileBox,
+  focusedLabelFont,
   handoffGlassBox,
   listPageBox,
+  previewRowHeight,
+  quickArtworkSide,
   quickTileBox,
   quickTileIndices,
+  readoutHeight,
+  readoutTop,
   type SceneBox,
 } from "./tile_geometry";
+export {
+  CategoryTileTexts,
+  categoryReadout,
+  categoryTileLabel,
+  currentApps,
+  maxPreviewRows,
+  previewOpacities,
+  quickAppReadout,
+  quickAppTileLabel,
+  TileReadout,
+  tileName,
+  twoDigits,
+} from "./tile_texts";
 export {
   categoryChangeMillis,
   SceneDeparture,

@@ -1,5 +1,5 @@
 import type { Category, LauncherItem } from "../domain";
-import { ItemKind } from "../domain";
+import { navigationTrace, type TraceFrame } from "./navigation_trace";
 import { categoryQuickOpacity, quickContentOpacity, type SceneMetrics, smooth } from "./scene_metrics";
 import { axisIndex } from "./scene_model";
 import {
@@ -11,6 +11,7 @@ import {
   quickTileIndices,
   type SceneBox,
 } from "./tile_geometry";
+import type { CategoryTileTexts } from "./tile_texts";
 import type { VelmoSceneState } from "./velmo_scene_state";
 
 /** One category tile as a frame draws it. */
@@ -32,6 +33,17 @@ export interface CategoryTileFrame {
   readonly announced: boolean;
   /** It takes taps: announced, and the Quick Apps row does not have the focus. */
   readonly interactive: boolean;
+  /** The name is drawn (not on tiles other than the focused one once dived), at this opacity. */
+  readonly nameShown: boolean;
+  readonly nameOpacity: number;
+  /** The app names under the name are drawn (the geometry says how many rows). */
+  readonly previewsShown: boolean;
+  /** The readout over the glass is drawn. */
+  readonly readoutShown: boolean;
+  /** The navigation trace over the focused tile, or null where none is drawn. */
+  readonly trace: TraceFrame | null;
+  /** The trace's opacity: its strength, the focus, fading with the dive. */
+  readonly traceOpacity: number;
 }
 
 /** One Quick App tile as a frame draws it. */
@@ -51,6 +63,8 @@ export interface QuickTileFrame {
   readonly announced: boolean;
   /** It takes taps: announced, while the row has the focus. */
   readonly interactive: boolean;
+  /** How far its label grows (a focus strength, 0..1): the focus, as far as the faces show. */
+  readonly labelStrength: number;
 }
 
 /** What the scene's model gives a frame. */
@@ -62,8 +76,12 @@ export interface SceneFrameContent {
   readonly quickAppPosition: number;
   readonly dive: boolean;
   readonly quickAppsFocused: boolean;
-  /** Search is open: the focused tile lists no app names. */
+  /** Search is open: the focused tile lists no app names, no readout and no trace. */
   readonly searchOpen: boolean;
+  /** The focused category tile's readout and app names. */
+  readonly texts: CategoryTileTexts;
+  /** The accent colour (ARGB): the trace's dot. */
+  readonly accent: number;
 }
 
 /** The animated values of one frame of the scene, in the order the stack draws them. */
@@ -102,20 +120,26 @@ export class SceneFrame {
     // A settled tile stands on the position at the icon scale setting; a moving one follows the render axis.
     const from = settled ? categoryPosition : axis;
     const tileMetrics = settled ? metrics.withIconScale(state.model.iconScale) : metrics;
-    const apps = content.searchOpen ? 0 : countApps(state.listData.items);
+    const previews = content.texts.previews.length;
+    const open = depth < 0.999;
     const categoryFade = categoryQuickOpacity(q);
     const handoffSlot = Math.round(origin.x);
     const reduce = state.reduceMotion;
     this.tiles = categoryTileIndices(from, categories.length, content.infinityScroll).map((index) => {
       const focused = index === categoryPosition;
-      const geometry = new CategoryTileGeometry(
-        index - from,
-        tileMetrics,
-        depth,
-        focused ? Math.min(3, apps) : 0,
-      );
+      const geometry = new CategoryTileGeometry(index - from, tileMetrics, depth, focused ? previews : 0);
       const w = focused || index === handoffSlot ? 1 - weight : 1;
       const shown = geometry.opacity * categoryFade;
+      const texts = focused && !content.searchOpen && open;
+      const trace = texts
+        ? navigationTrace({
+            gap: categoryPosition - axis,
+            axisVelocity: state.axisVelocity,
+            tileWidth: geometry.cruise.tileWidth,
+            reduceMotion: reduce,
+            colour: content.accent,
+          })
+        : null;
       return {
         index,
         category: categories[axisIndex(index, categories.length)]!,
@@ -127,6 +151,12 @@ export class SceneFrame {
         blur: !focused && depth > 0.001 && !reduce ? depth * (1 - geometry.cruise.focus) : 0,
         announced: shown >= 0.3,
         interactive: shown >= 0.3 && !content.quickAppsFocused,
+        nameShown: open || focused,
+        nameOpacity: focused ? 1 : 1 - depth,
+        previewsShown: geometry.previewRows > 0 && open,
+        readoutShown: texts,
+        trace,
+        traceOpacity: trace ? trace.strength * geometry.textsOpacity : 0,
       };
     });
 
@@ -156,6 +186,7 @@ export class SceneFrame {
             faceLift: (focused ? 10 : 6) * (1 - faces),
             announced: cruise.visibility * faces >= 0.3,
             interactive: cruise.visibility * faces >= 0.3 && content.quickAppsFocused,
+            labelStrength: smooth(cruise.focus) * faces,
           },
         ];
       });
@@ -174,11 +205,4 @@ export class SceneFrame {
       interactive: quickAppsFocused && faces >= 0.3,
     };
   }
-}
-
-/** The apps among a list's items (internal entries are not counted). */
-export function countApps(items: readonly LauncherItem[]): number {
-  let n = 0;
-  for (const item of items) if (item.kind === ItemKind.app) n++;
-  return n;
 }

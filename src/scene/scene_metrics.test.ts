@@ -105,6 +105,39 @@ describe("tile geometry", () => {
     for (const [k, v] of Object.entries(expected)) expect(seen[k], k).toBeCloseTo(v, 9);
   });
 
+  it.each([
+    // d, depth → name left, top, width, font, one line; texts opacity; icon size
+    [0, 0, { nameLeft: 0, nameTop: 68, nameWidth: 148, nameFont: 12, oneLine: 0, texts: 1, icon: 30.8 }],
+    [1, 0, { nameTop: 64, nameWidth: 98, nameFont: 11, texts: 0, icon: 28.6 }],
+    [0.5, 0, { nameWidth: 123, nameFont: 11.5, texts: 0.5 }],
+    [0, 0.4, { nameLeft: 17.6, oneLine: 0, texts: 0.6 }],
+    [0, 0.6, { nameLeft: 26.4, oneLine: 1, texts: 0.4 }],
+    // Dived: the focused name reads from x = 44 at 12 px beside a 32 px glass.
+    [0, 1, { nameLeft: 44, nameTop: 3, nameWidth: 248, nameFont: 12, oneLine: 1, texts: 0, icon: 26 }],
+    [1, 1, { nameFont: 12, icon: 20 }],
+  ])("a tile at distance %f and depth %f writes its name at %o", (d, depth, expected) => {
+    const g = new CategoryTileGeometry(d, m, depth, 0);
+    const seen: Record<string, number> = {
+      nameLeft: g.nameLeft,
+      nameTop: g.nameTop,
+      nameWidth: g.nameWidth,
+      nameFont: g.nameFont,
+      oneLine: g.nameOneLine ? 1 : 0,
+      texts: g.textsOpacity,
+      icon: g.iconSize,
+    };
+    for (const [k, v] of Object.entries(expected)) expect(seen[k], k).toBeCloseTo(v, 9);
+  });
+
+  it("the readout stands 20 px above the glass, one 9 px line high at the text scale", () => {
+    expect(new CategoryTileGeometry(0, m, 0, 0)).toMatchObject({ readoutHeight: 10.35, readoutTop: -30.35 });
+    const large = new CategoryTileGeometry(0, metrics({ textScale: 2 }), 0, 0);
+    expect(large.readoutTop).toBeCloseTo(-40.7, 9);
+    // Previews start below a two-line name at the text scale.
+    expect(large.previewsTop).toBeCloseTo(56 + 16 + 2.4 * 12 * 2, 9);
+    expect(large.previewRowHeight).toBe(37);
+  });
+
   it("preview rows drop to what fits below the row, down to none", () => {
     const rows = (height: number, bottomReserve: number) =>
       new CategoryTileGeometry(0, metrics({ height, bottomReserve }), 0, 3).previewRows;

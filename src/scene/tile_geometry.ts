@@ -39,7 +39,7 @@ export class CruiseGeometry {
     this.tileBox = lerp(m.sideBox, m.fullBox, u);
     this.left = m.width / 2 + d * m.pitch - this.tileWidth / 2;
     this.top = m.rowTop + (m.fullBox - this.tileBox) / 2;
-    this.labelFont = lerp(11, 4 * (m.iconScale - 1) + 12, u);
+    this.labelFont = lerp(11, focusedLabelFont(m.iconScale), u);
     Object.freeze(this);
   }
 
@@ -74,6 +74,16 @@ export class CategoryTileGeometry {
   /** The name's box inside the tile: from `nameLeft` to the right edge, at `nameTop`. */
   readonly nameLeft: number;
   readonly nameTop: number;
+  readonly nameWidth: number;
+  /** The name's font size, before the text scale. */
+  readonly nameFont: number;
+  /** Past half way into the dive the name reads from the left on one line; before, centred on up to two. */
+  readonly nameOneLine: boolean;
+  /** The previews' and the readout's opacity: the focus, fading with the dive. */
+  readonly textsOpacity: number;
+  /** The readout's height and its top edge above the glass. */
+  readonly readoutHeight: number;
+  readonly readoutTop: number;
 
   /**
    * @param d the tile's axis index minus the drawn axis (the position for a settled tile)
@@ -91,7 +101,7 @@ export class CategoryTileGeometry {
     this.diveWidth = lerp(26, m.width - 108, u);
     this.diveBox = 24 + 8 * u;
     this.previewsTop = c.tileBox + 16 + 2.4 * c.labelFont * s;
-    this.previewRowHeight = 15 * s + 7;
+    this.previewRowHeight = previewRowHeight(s);
     const room = Math.floor(
       (m.height - m.bottomReserve - 20 - c.top - this.previewsTop) / this.previewRowHeight,
     );
@@ -110,8 +120,39 @@ export class CategoryTileGeometry {
     this.iconSize = lerp(0.55 * c.tileBox, 20 + 6 * u, depth);
     this.nameLeft = 44 * depth;
     this.nameTop = lerp(c.tileBox + 12, 3, depth);
+    this.nameWidth = Math.max(0, this.box.width - this.nameLeft);
+    this.nameFont = lerp(c.labelFont, 12, depth);
+    this.nameOneLine = depth > 0.5;
+    this.textsOpacity = u * (1 - depth);
+    this.readoutHeight = readoutHeight(s);
+    this.readoutTop = readoutTop(s);
     Object.freeze(this);
   }
+}
+
+/** A preview row: 12 px text at line height 1.25 and 7 px to the next, at text scale `s`. */
+export function previewRowHeight(s: number): number {
+  return 15 * s + 7;
+}
+
+/** The readout's line: 9 px at line height 1.15, at text scale `s`. */
+export function readoutHeight(s: number): number {
+  return 10.35 * s;
+}
+
+/** Where the readout stands: 20 px above the glass's top edge. */
+export function readoutTop(s: number): number {
+  return -(readoutHeight(s) + 20);
+}
+
+/** The largest label font at icon scale `k`: the focused tile's. */
+export function focusedLabelFont(k: number): number {
+  return 4 * (k - 1) + 12;
+}
+
+/** The side of a Quick App's artwork: its glass square, or 0.55 of it for the Weather item's cloud. */
+export function quickArtworkSide(c: CruiseGeometry, weather: boolean): number {
+  return weather ? 0.55 * c.tileBox : c.tileBox;
 }
 
 /** A Quick App tile's box: the cruise values, as high as its glass and a two-line label. */

@@ -75,12 +75,12 @@ describe("the home scene view", () => {
     const announced = () =>
       [...r.container.querySelectorAll<HTMLElement>('[role="button"]:not([aria-hidden="true"])')].map((b) => [
         b.getAttribute("aria-label"),
-        b.getAttribute("aria-selected"),
+        b.getAttribute("aria-current"),
       ]);
     // Tools, two steps away, is not shown.
     expect(announced()).toEqual([
       ["Favorites category", "true"],
-      ["System category", "false"],
+      ["System category", null],
     ]);
   });
 
@@ -95,7 +95,7 @@ describe("the home scene view", () => {
     settle();
     // The same element stands in the focused slot: it was moved, not built again.
     expect(slot("category-slot:1")).toBe(before);
-    expect(before.querySelector('[role="button"]')?.getAttribute("aria-selected")).toBe("true");
+    expect(before.querySelector('[role="button"]')?.getAttribute("aria-current")).toBe("true");
   });
 
   it("a tap on a tile chooses its category and dives", () => {
@@ -155,7 +155,8 @@ describe("the home scene view", () => {
     const empty = mountScene();
     empty.model.command(NavCommand.up);
     empty.settle();
-    const add = empty.slot("quick-app-empty")!;
+    const add = empty.slot("quick-app-empty")!.querySelector<HTMLElement>('[role="button"]')!;
+    expect(add.getAttribute("aria-label")).toBe("Add Quick App");
     fireEvent.click(add, { detail: 0 });
     expect(empty.calls).toEqual(["addQuickApp"]);
   });

@@ -2,12 +2,15 @@ import { Component, type ComponentChildren, type JSX } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { Category, LauncherController, LauncherItem } from "../../domain";
 import {
+  CategoryTileTexts,
   type CategoryTilt,
+  focusedLabelFont,
   ListWrapWatch,
   type SceneCallbacks,
   SceneEnvironment,
   SceneFrame,
   type SceneFrameContent,
+  type SceneListData,
   SceneMetrics,
   type SceneMetricsInput,
   type SceneRect,
@@ -16,6 +19,8 @@ import {
 import type { ShellScene } from "../../shell";
 import { cssTextShadow, useVelmoTheme, velmoAccent, velmoRadius, velmoTextShadows } from "../theme";
 import { useMediaFacts, useToolkit } from "../toolkit";
+import { CategoryTile } from "./category_tile";
+import { EmptyQuickTile, HandoffGlass, QuickTile } from "./quick_tiles";
 import { SceneAppList } from "./scene_app_list";
 import { type ListSnapshot, measurable, SceneDomPort } from "./scene_dom_port";
 import {
@@ -27,7 +32,7 @@ import {
   setStyle,
   translate,
 } from "./scene_paint";
-import { CategoryTile, EmptyQuickTile, HandoffGlass, QuickTile, type SceneLook } from "./scene_tiles";
+import type { SceneLook } from "./tile_parts";
 
 /** What the shell reaches of the scene while it is shown. */
 export interface VelmoSceneHandle extends ShellScene {
@@ -117,7 +122,8 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
   };
   const layoutMetrics = new SceneMetrics(base);
   scene.layout(layoutMetrics);
-  const content = frameContent(model);
+  const texts = useFocusedTexts(model, scene.listData);
+  const content = frameContent(model, texts, velmoAccent(theme));
   const frameInput = (): ScenePaintInput => {
     const metrics = layoutMetrics.withIconScale(scene.scale);
     return { frame: new SceneFrame(scene, metrics, content), metrics, state: scene };
@@ -185,6 +191,8 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
     radius: velmoRadius(theme),
     tilt: props.categoryTilt,
     textShadow: cssTextShadow(velmoTextShadows(model.textShadow)),
+    textScale: media.textScale,
+    labelBase: Math.max(12, focusedLabelFont(model.iconScale)),
   });
   const actions = useSceneActions(latest);
   actions.wraps.seen(model.listWrapCount, reduce);
@@ -203,6 +211,7 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
             index={t?.index ?? null}
             category={t?.category ?? content.categories[0]!}
             focused={t?.focused ?? false}
+            texts={t?.focused ? texts : CategoryTileTexts.none}
             dive={model.dive}
             quickAppsFocused={model.quickAppsFocused}
             look={look}
@@ -393,7 +402,11 @@ function structureOf({ frame, state }: ScenePaintInput): string {
   ].join("|");
 }
 
-function frameContent(model: LauncherController): SceneFrameContent {
+function frameContent(
+  model: LauncherController,
+  texts: CategoryTileTexts,
+  accent: number,
+): SceneFrameContent {
   return {
     categories: model.categories,
     quickApps: model.quickApps,
@@ -403,7 +416,18 @@ function frameContent(model: LauncherController): SceneFrameContent {
     dive: model.dive,
     quickAppsFocused: model.quickAppsFocused,
     searchOpen: model.searchText !== null,
+    texts,
+    accent,
   };
+}
+
+/** The focused tile's texts, the same object while they say the same, so the tile need not render again. */
+function useFocusedTexts(model: LauncherController, list: SceneListData): CategoryTileTexts {
+  const position = model.categories.findIndex((c) => c.id === list.category.id);
+  const next = CategoryTileTexts.focused(Math.max(0, position), list.items, model.searchText !== null);
+  const shown = useRef(next);
+  if (!shown.current.equals(next)) shown.current = next;
+  return shown.current;
 }
 
 /**

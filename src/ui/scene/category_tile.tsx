@@ -1,0 +1,203 @@
+import type { JSX } from "preact";
+import { useRef } from "preact/hooks";
+import type { Category } from "../../domain";
+import {
+  type CategoryTileTexts,
+  categoryTileLabel,
+  previewOpacities,
+  previewRowHeight,
+  readoutHeight,
+  tileName,
+} from "../../scene";
+import { categoryIcon, GlyphIcon } from "../theme";
+import { NavigationTraceView, useTracePainter } from "./navigation_trace_view";
+import { opacityText, pureView, px, setStyle, translate, useScenePainter } from "./scene_paint";
+import {
+  faceStyle,
+  labelStyle,
+  layer,
+  lineClamp,
+  paintScaledText,
+  paintTileFrame,
+  placed,
+  ReadoutText,
+  type SceneLook,
+  type TileFrame,
+  TileGlass,
+  TileTap,
+  tileStyle,
+  useTileFrame,
+} from "./tile_parts";
+
+export interface CategoryTileProps {
+  /** The axis index shown; null while the tile's place is not in use. */
+  readonly index: number | null;
+  readonly category: Category;
+  readonly focused: boolean;
+  /** The model's flags: the glass shows only on the focused tile of the plain row. */
+  readonly dive: boolean;
+  readonly quickAppsFocused: boolean;
+  readonly look: SceneLook;
+  /** The focused tile's readout and app names; none on the others. */
+  readonly texts: CategoryTileTexts;
+  readonly onTap: (category: Category) => void;
+  readonly onLongPress: () => void;
+}
+
+/**
+ * A category tile at axis index `index`, keyed "category-slot:" and the
+ * index: a glass square, the category's icon in it, its name under it and,
+ * on the focused tile, the names of its first apps, a readout above it and
+ * the navigation trace. Frames move and fade its parts; a step along the
+ * axis renders only the tiles whose focus or category changed.
+ */
+export const CategoryTile = pureView(function CategoryTile(props: CategoryTileProps): JSX.Element {
+  const { index, category, focused, look } = props;
+  const t = useTileFrame();
+  return (
+    <div
+      ref={t.root}
+      class="velmo-scene-tile"
+      data-key={index === null ? undefined : `category-slot:${index}`}
+      style={tileStyle}
+    >
+      <TileGlass
+        frame={t}
+        look={look}
+        selected={focused && !props.dive && !props.quickAppsFocused}
+        pressed={look.pressed}
+        tilt={look.tilt}
+      />
+      <MovingContent {...props} frame={t} />
+      <TileTap
+        frame={t}
+        label={categoryTileLabel(category)}
+        selected={focused}
+        onTap={() => props.onTap(category)}
+        onLongPress={props.onLongPress}
+      />
+    </div>
+  );
+});
+
+/** The tile drawn anew by every frame from the geometry at the drawn axis. */
+function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame }): JSX.Element {
+  const { index, category, focused, look, texts } = props;
+  const t = props.frame;
+  const content = useRef<HTMLDivElement>(null);
+  const icon = useRef<HTMLDivElement>(null);
+  const name = useRef<HTMLDivElement>(null);
+  const previews = useRef<HTMLDivElement>(null);
+  const readout = useRef<HTMLDivElement>(null);
+  const trace = useTracePainter();
+  useScenePainter(({ frame, metrics }) => {
+    const tile = frame.tiles.find((f) => f.index === index);
+    const g = tile?.geometry;
+    const full = metrics.fullBox;
+    paintTileFrame(
+      t,
+      tile && g
+        ? {
+            box: g.box,
+            visible: g.opacity >= 0.001,
+            interactive: tile.interactive,
+            announced: tile.announced,
+            glassLeft: g.glassLeft,
+            glassSide: g.glassSide,
+            glassOpacity: tile.glassOpacity,
+          }
+        : null,
+      full,
+    );
+    if (!tile || !g) return;
+    setStyle(content.current, "opacity", opacityText(tile.contentOpacity));
+    setStyle(content.current, "transform", translate(0, tile.contentSink));
+    setStyle(content.current, "filter", tile.blur > 0.001 ? `blur(${px(tile.blur)})` : "none");
+
+    const iconBase = full * 0.55;
+    setStyle(icon.current, "width", px(iconBase));
+    setStyle(icon.current, "height", px(iconBase));
+    setStyle(
+      icon.current,
+      "transform",
+      `${translate(g.glassLeft + (g.glassSide - g.iconSize) / 2, (g.glassSide - g.iconSize) / 2)} scale(${Number((g.iconSize / iconBase).toFixed(5))})`,
+    );
+
+    const nameEl = name.current;
+    setStyle(nameEl, "opacity", opacityText(tile.nameShown ? tile.nameOpacity : 0));
+    const lines = g.nameOneLine ? lineClamp.one : lineClamp.two;
+    for (const [k, v] of Object.entries(lines)) setStyle(nameEl, k, v);
+    setStyle(nameEl, "text-align", g.nameOneLine ? "left" : "center");
+    paintScaledText(
+      nameEl,
+      { left: g.nameLeft, top: g.nameTop, width: g.nameWidth },
+      g.nameFont,
+      look.labelBase,
+    );
+
+    // Laid out at the tile's width while cruising, centred in its box as it narrows into the dive.
+    const width = g.cruise.tileWidth;
+    const x = (g.box.width - width) / 2;
+    if (previews.current) {
+      const el = previews.current;
+      setStyle(el, "opacity", opacityText(tile.previewsShown ? g.textsOpacity : 0));
+      setStyle(el, "width", px(width));
+      setStyle(el, "transform", translate(x, g.previewsTop));
+      [...el.children].forEach((row, r) => {
+        setStyle(row as HTMLElement, "display", r < g.previewRows ? "block" : "none");
+      });
+    }
+    setStyle(readout.current, "opacity", opacityText(tile.readoutShown ? g.textsOpacity : 0));
+    setStyle(readout.current, "width", px(width));
+    setStyle(readout.current, "transform", translate(x, g.readoutTop));
+    trace.paint(tile.trace?.trace ?? null, g.box.width, tile.traceOpacity);
+  });
+  const s = look.textScale;
+  const rowHeight = previewRowHeight(s);
+  return (
+    <div
+      ref={content}
+      aria-hidden="true"
+      data-key={focused ? "category-quick-content" : undefined}
+      style={faceStyle}
+    >
+      {focused && <NavigationTraceView painter={trace} />}
+      <div ref={icon} style={{ ...placed, "transform-origin": "0 0", ...layer }}>
+        <GlyphIcon glyph={categoryIcon(category)} size="fill" color="#fff" />
+      </div>
+      {texts.previews.length > 0 && (
+        <div ref={previews} style={{ ...placed, "pointer-events": "none" }}>
+          {texts.previews.map((label, r) => (
+            <div
+              key={r}
+              data-key={`category-preview:${r}`}
+              style={{
+                ...lineClamp.one,
+                height: px(rowHeight),
+                "font-size": `${12 * s}px`,
+                "line-height": "1.25",
+                "text-align": "center",
+                color: `rgba(255, 255, 255, ${previewOpacities[r]})`,
+                "text-shadow": look.textShadow,
+              }}
+            >
+              {label}
+            </div>
+          ))}
+        </div>
+      )}
+      {texts.readout && (
+        <div
+          ref={readout}
+          data-key="category-readout"
+          style={{ ...placed, height: px(readoutHeight(s)), "pointer-events": "none" }}
+        >
+          <ReadoutText readout={texts.readout} look={look} />
+        </div>
+      )}
+      <div ref={name} style={labelStyle(look, focused)}>
+        {tileName(category.label)}
+      </div>
+    </div>
+  );
+}
