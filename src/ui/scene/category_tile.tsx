@@ -12,12 +12,12 @@ import {
 import { categoryIcon, GlyphIcon } from "../theme";
 import { NavigationTraceView, useTracePainter } from "./navigation_trace_view";
 import { opacityText, pureView, px, setStyle, translate, useScenePainter } from "./scene_paint";
+import { naturalWidth, paintFittedText } from "./text_fit";
 import {
   faceStyle,
   labelStyle,
   layer,
   lineClamp,
-  paintScaledText,
   paintTileFrame,
   placed,
   ReadoutText,
@@ -26,6 +26,7 @@ import {
   TileGlass,
   TileTap,
   tileStyle,
+  useStableCallback,
   useTileFrame,
 } from "./tile_parts";
 
@@ -54,6 +55,7 @@ export interface CategoryTileProps {
 export const CategoryTile = pureView(function CategoryTile(props: CategoryTileProps): JSX.Element {
   const { index, category, focused, look } = props;
   const t = useTileFrame();
+  const onTap = useStableCallback(() => props.onTap(category));
   return (
     <div
       ref={t.root}
@@ -73,7 +75,7 @@ export const CategoryTile = pureView(function CategoryTile(props: CategoryTilePr
         frame={t}
         label={categoryTileLabel(category)}
         selected={focused}
-        onTap={() => props.onTap(category)}
+        onTap={onTap}
         onLongPress={props.onLongPress}
       />
     </div>
@@ -90,6 +92,7 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
   const previews = useRef<HTMLDivElement>(null);
   const readout = useRef<HTMLDivElement>(null);
   const trace = useTracePainter();
+  const s = look.textScale;
   useScenePainter(({ frame, metrics }) => {
     const tile = frame.tiles.find((f) => f.index === index);
     const g = tile?.geometry;
@@ -125,34 +128,38 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
 
     const nameEl = name.current;
     setStyle(nameEl, "opacity", opacityText(tile.nameShown ? tile.nameOpacity : 0));
-    const lines = g.nameOneLine ? lineClamp.one : lineClamp.two;
-    for (const [k, v] of Object.entries(lines)) setStyle(nameEl, k, v);
-    setStyle(nameEl, "text-align", g.nameOneLine ? "left" : "center");
-    paintScaledText(
+    const natural = nameEl ? naturalWidth(nameEl, `${category.label}|${focused}|${look.labelBase}|${s}`) : 0;
+    const fits = paintFittedText(
       nameEl,
       { left: g.nameLeft, top: g.nameTop, width: g.nameWidth },
-      g.nameFont,
-      look.labelBase,
+      g.nameFont / look.labelBase,
+      natural,
+      g.nameOneLine ? "left" : "center",
     );
+    const lines = fits || g.nameOneLine ? lineClamp.one : lineClamp.two;
+    for (const [k, v] of Object.entries(lines)) setStyle(nameEl, k, v);
+    setStyle(nameEl, "text-align", g.nameOneLine ? "left" : "center");
 
     // Laid out at the tile's width while cruising, centred in its box as it narrows into the dive.
-    const width = g.cruise.tileWidth;
-    const x = (g.box.width - width) / 2;
+    const column = { left: (g.box.width - g.cruise.tileWidth) / 2, width: g.cruise.tileWidth };
     if (previews.current) {
       const el = previews.current;
       setStyle(el, "opacity", opacityText(tile.previewsShown ? g.textsOpacity : 0));
-      setStyle(el, "width", px(width));
-      setStyle(el, "transform", translate(x, g.previewsTop));
+      let widest = 0;
       [...el.children].forEach((row, r) => {
         setStyle(row as HTMLElement, "display", r < g.previewRows ? "block" : "none");
+        widest = Math.max(widest, naturalWidth(row as HTMLElement, `${texts.previews[r]}|${s}`));
       });
+      paintFittedText(el, { ...column, top: g.previewsTop }, 1, widest, "center");
     }
-    setStyle(readout.current, "opacity", opacityText(tile.readoutShown ? g.textsOpacity : 0));
-    setStyle(readout.current, "width", px(width));
-    setStyle(readout.current, "transform", translate(x, g.readoutTop));
+    if (readout.current) {
+      const el = readout.current;
+      setStyle(el, "opacity", opacityText(tile.readoutShown ? g.textsOpacity : 0));
+      const natural = naturalWidth(el, `${texts.readout?.text}|${s}`);
+      paintFittedText(el, { ...column, top: g.readoutTop }, 1, natural, "center");
+    }
     trace.paint(tile.trace?.trace ?? null, g.box.width, tile.traceOpacity);
   });
-  const s = look.textScale;
   const rowHeight = previewRowHeight(s);
   return (
     <div

@@ -240,6 +240,8 @@ class GlassPainter {
     readonly inner: Element;
   };
   #look: GlassLook | null = null;
+  #full: GlassLook | null = null;
+  #fullKey = "";
 
   constructor(layers: Layers, props: () => FrostedCategoryProps, strength: AnimationController) {
     this.#layers = layers;
@@ -276,6 +278,16 @@ class GlassPainter {
     el.style.setProperty(property, value);
   }
 
+  /** The look at full strength for these props, computed again only when they change. */
+  #fullLook(p: FrostedCategoryProps): GlassLook {
+    const key = `${p.refractive}:${p.pressed}:${p.backdrop}:${p.transparency}:${p.grains}:${p.accent}`;
+    if (key !== this.#fullKey || this.#full === null) {
+      this.#fullKey = key;
+      this.#full = glassLook({ ...p, strength: 1 });
+    }
+    return this.#full;
+  }
+
   paint(): void {
     const p = this.#props();
     const look = glassLook({
@@ -308,22 +320,26 @@ class GlassPainter {
 
     this.#set(tint, "display", shown ? "block" : "none");
     if (shown) {
-      const from = look.tintStart === "topCenter" ? { x: this.#width / 2, y: 0 } : { x: 0, y: 0 };
+      // The tint and edge are drawn at full strength and faded: a strength frame repaints nothing.
+      // Their colours are nearly linear in the strength (the accent and white overlap by at
+      // most a few percent of alpha mid-fade), so the fade is all but exact.
+      const full = this.#fullLook(p);
+      const from = full.tintStart === "topCenter" ? { x: this.#width / 2, y: 0 } : { x: 0, y: 0 };
       const line = cornerGradient(this.#width, this.#height, from);
       this.#set(
         tint,
         "background",
-        `linear-gradient(${line.angle}deg, ${cssColor(look.tintFrom)} ${line.start}%, ${cssColor(look.tintTo)} ${line.end}%)`,
+        `linear-gradient(${line.angle}deg, ${cssColor(full.tintFrom)} ${line.start}%, ${cssColor(full.tintTo)} ${line.end}%)`,
       );
       // An inset shadow, not a border: the browser rounds borders to whole pixels, and this one is 0.7.
       this.#set(
         tint,
         "box-shadow",
-        look.borderOpacity > 0
-          ? `inset 0 0 0 ${px(look.borderWidth)} rgba(255, 255, 255, ${look.borderOpacity.toFixed(4)})`
+        full.borderOpacity > 0
+          ? `inset 0 0 0 ${px(full.borderWidth)} rgba(255, 255, 255, ${full.borderOpacity.toFixed(4)})`
           : "none",
       );
-      this.#set(tint, "opacity", opacity);
+      this.#set(tint, "opacity", String(Number((look.strength * fade).toFixed(4))));
     }
 
     this.#paintGrain(p.grains);

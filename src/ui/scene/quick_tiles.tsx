@@ -19,12 +19,12 @@ import { FrostedCategory } from "./frosted_category";
 import { QuickAppArtwork } from "./quick_app_artwork";
 import { SceneGlyphs } from "./scene_glyphs";
 import { opacityText, pureView, px, setStyle, translate, useScenePainter } from "./scene_paint";
+import { naturalWidth, paintFittedText } from "./text_fit";
 import {
   faceStyle,
   glassProps,
   labelStyle,
   lineClamp,
-  paintScaledText,
   paintTileFrame,
   placed,
   ReadoutText,
@@ -33,6 +33,7 @@ import {
   TileTap,
   tileStyle,
   useFade,
+  useStableCallback,
   useTileFrame,
 } from "./tile_parts";
 
@@ -55,15 +56,17 @@ function useQuickLabel(): QuickLabelRefs {
 function paintQuickLabel(
   refs: QuickLabelRefs,
   look: SceneLook,
-  place: { width: number; top: number; font: number; scale: number },
+  place: { width: number; top: number; font: number; scale: number; key: string },
 ): void {
   const reduce = look.reduceMotion;
   const width = reduce ? place.width : place.width / 1.1;
-  paintScaledText(
-    refs.outer.current,
+  const el = refs.outer.current;
+  paintFittedText(
+    el,
     { left: (place.width - width) / 2, top: place.top, width },
-    place.font,
-    look.labelBase,
+    place.font / look.labelBase,
+    el ? naturalWidth(el, `${place.key}|${look.labelBase}|${look.textScale}`) : 0,
+    "center",
   );
   setStyle(refs.inner.current, "transform", reduce ? "none" : `scale(${Number(place.scale.toFixed(5))})`);
 }
@@ -115,6 +118,8 @@ export const QuickTile = pureView(function QuickTile(props: QuickTileProps): JSX
   const label = useQuickLabel();
   const weather = item.isInternalWeather;
   const attach = props.attach;
+  const onTap = useStableCallback(() => index !== null && props.onTap(index, props.slot));
+  const onLongPress = useStableCallback(() => index !== null && props.onLongPress(index, props.slot));
   useLayoutEffect(
     () => (index === null ? undefined : attach(index, item.id, art.current!)),
     [attach, index, item.id],
@@ -155,6 +160,7 @@ export const QuickTile = pureView(function QuickTile(props: QuickTileProps): JSX
       top: c.tileBox + 12,
       font: c.labelFont,
       scale: focusScale(tile.labelStrength),
+      key: `${item.label}|${focused}`,
     });
   });
   const key = index === null ? null : `${index}:${item.id}`;
@@ -209,8 +215,8 @@ export const QuickTile = pureView(function QuickTile(props: QuickTileProps): JSX
         frame={t}
         label={quickAppTileLabel(item, props.slot, props.count)}
         selected={focused}
-        onTap={() => index !== null && props.onTap(index, props.slot)}
-        onLongPress={() => index !== null && props.onLongPress(index, props.slot)}
+        onTap={onTap}
+        onLongPress={onLongPress}
       />
     </div>
   );
@@ -260,6 +266,7 @@ export function EmptyQuickTile(props: EmptyQuickTileProps): JSX.Element {
       top: box.glass + 12,
       font: 12,
       scale: focusScale(tile.faceOpacity),
+      key: "empty",
     });
   });
   return (

@@ -4,7 +4,7 @@ import type { CategoryTilt, SceneBox, TileReadout } from "../../scene";
 import { ValueNotifier } from "../../toolkit";
 import { NavigationTap } from "../focus";
 import { FrostedCategory } from "./frosted_category";
-import { setAttribute, setStyle, translate } from "./scene_paint";
+import { pureView, setAttribute, setStyle, translate } from "./scene_paint";
 
 /*
  * What every tile of the scene is made of: a place that a frame moves, a
@@ -90,13 +90,21 @@ export interface TileFrame {
   readonly fade: ValueNotifier<number>;
 }
 
+/** The same parts for the tile's life, so the parts it hands them to need not render again. */
 export function useTileFrame(): TileFrame {
-  return {
-    root: useRef<HTMLDivElement>(null),
-    hit: useRef<HTMLDivElement>(null),
-    glass: useRef<HTMLDivElement>(null),
-    fade: useFade(),
-  };
+  const fade = useFade();
+  const ref = useRef<TileFrame | null>(null);
+  ref.current ??= { root: { current: null }, hit: { current: null }, glass: { current: null }, fade };
+  return ref.current;
+}
+
+/** A function that stays the same for the view's life and calls the latest `fn`. */
+export function useStableCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(fn);
+  latest.current = fn;
+  const stable = useRef<((...args: A) => void) | null>(null);
+  stable.current ??= (...args) => latest.current(...args);
+  return stable.current;
 }
 
 /** The tile's place this frame. */
@@ -136,7 +144,7 @@ export function paintTileFrame(t: TileFrame, place: TilePlace | null, fullBox: n
 }
 
 /** A tile's glass square: a glass of the full box, scaled by the frame to the tile's glass. */
-export function TileGlass(props: {
+export const TileGlass = pureView(function TileGlass(props: {
   readonly frame: TileFrame;
   readonly look: SceneLook;
   readonly selected: boolean;
@@ -159,10 +167,10 @@ export function TileGlass(props: {
       </div>
     </div>
   );
-}
+});
 
-/** A tile's tap area and its one node for assistive technology. */
-export function TileTap(props: {
+/** A tile's tap area and its one node for assistive technology; give it stable callbacks. */
+export const TileTap = pureView(function TileTap(props: {
   readonly frame: TileFrame;
   readonly label: string;
   readonly selected: boolean;
@@ -181,7 +189,7 @@ export function TileTap(props: {
       <div ref={props.frame.hit} style={hitStyle} />
     </NavigationTap>
   );
-}
+});
 
 /** The style of a tile's name or label, laid out at the look's base size. */
 export function labelStyle(look: SceneLook, focused: boolean) {
@@ -213,22 +221,6 @@ export const lineClamp = {
     overflow: "hidden",
   },
 } as const;
-
-/**
- * Places text laid out at `base` in a box `width` wide at font size `font`:
- * the element is as much wider as the text is smaller, and scaled down, so
- * its lines break where they would at `font`.
- */
-export function paintScaledText(
-  el: HTMLElement | null,
-  box: { left: number; top: number; width: number },
-  font: number,
-  base: number,
-): void {
-  const f = font / base;
-  setStyle(el, "width", `${Number((box.width / f).toFixed(2))}px`);
-  setStyle(el, "transform", `${translate(box.left, box.top)} scale(${Number(f.toFixed(5))})`);
-}
 
 /** A readout's two runs: the position in the accent colour, then what it counts. */
 export function ReadoutText(props: { readonly readout: TileReadout; readonly look: SceneLook }): JSX.Element {
