@@ -101,19 +101,27 @@ describe("the home scene in the browser", () => {
         "Favorites category",
       );
 
-      await page.keyboard.press("ArrowRight");
-      await page.waitForTimeout(70);
-      const trace = await page.evaluate(() => {
-        const svg = document.querySelector<SVGSVGElement>('[data-key="navigation-trace"]')!;
-        const r = svg.getBoundingClientRect();
-        const dot = svg.querySelector("circle")!.getBoundingClientRect();
-        return {
-          display: svg.style.display,
-          opacity: Number(svg.style.opacity),
-          box: { x: r.x, y: r.y, width: r.width, height: r.height },
-          dotRight: dot.x + dot.width / 2 - (r.x + r.width / 2),
-        };
-      });
+      // The first frame of the glide that draws the trace.
+      const trace = await page.evaluate(
+        () =>
+          new Promise<{ display: string; opacity: number; dotRight: number }>((resolve) => {
+            window.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight" }));
+            let frames = 0;
+            const tick = () => {
+              const svg = document.querySelector<SVGSVGElement>('[data-key="navigation-trace"]')!;
+              const r = svg.getBoundingClientRect();
+              const dot = svg.querySelector("circle")!.getBoundingClientRect();
+              const seen = {
+                display: svg.style.display,
+                opacity: Number(svg.style.opacity),
+                dotRight: dot.x + dot.width / 2 - (r.x + r.width / 2),
+              };
+              if ((seen.display === "block" && seen.opacity > 0) || ++frames > 60) resolve(seen);
+              else requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          }),
+      );
       expect(trace.display).toBe("block");
       expect(trace.opacity).toBeGreaterThan(0);
       // The axis travels right: the dot lies right of the trace's centre.
@@ -247,6 +255,63 @@ describe("the home scene in the browser", () => {
         .locator('[data-key="category-slot:1"] [role="button"] > div')
         .click({ delay: 600, force: true });
       expect(await page.evaluate(() => window.sceneFixture.calls)).toEqual(["settings", "feedback"]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("holds one glass in the focused slot while the rows swap; without Quick Apps the row is the empty tile", async () => {
+    const { context, page } = await openScene("?quick=0");
+    try {
+      await settled(page);
+      // Every frame of the swap, from the key on: where the handoff glass stands, if it is built.
+      const frames = await page.evaluate(
+        () =>
+          new Promise<({ left: number; top: number; width: number } | null)[]>((resolve) => {
+            const out: ({ left: number; top: number; width: number } | null)[] = [];
+            window.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowUp" }));
+            const tick = () => {
+              const g = document.querySelector('[data-key="quick-handoff-glass"]');
+              const r = g?.getBoundingClientRect();
+              out.push(
+                r ? { left: Math.round(r.left), top: Math.round(r.top), width: Math.round(r.width) } : null,
+              );
+              if (out.length < 90) requestAnimationFrame(tick);
+              else resolve(out);
+            };
+            requestAnimationFrame(tick);
+          }),
+      );
+      const built = frames.filter((f) => f !== null);
+      expect(built.length).toBeGreaterThan(0);
+      // Always the focused slot: the full box, centred on the row, where the empty tile's glass stands.
+      await settled(page);
+      const slot = await page.evaluate(() => {
+        const r = document.querySelector('[data-key="quick-app-empty"] > div')!.getBoundingClientRect();
+        return { left: Math.round(r.left), top: Math.round(r.top), width: Math.round(r.width) };
+      });
+      expect(slot.left + slot.width / 2).toBe(206);
+      for (const f of built) expect(f).toEqual(slot);
+      expect(await page.locator('[data-key="quick-handoff-glass"]').count()).toBe(0);
+      await page.screenshot({ path: "e2e/screenshots/home_scene_quick_empty.png" });
+
+      const scene = page.getByTestId("velmo-scene");
+      expect(await scene.ariaSnapshot()).toBe('- button "Add Quick App"');
+      expect(await page.locator('[data-key="quick-app-empty"]').innerText()).toBe("ADD QUICK APP");
+      // The focus-grown label keeps inside the box that clips it.
+      const label = await page.evaluate(() => {
+        const inner = document.querySelector('[data-key="quick-empty-scale:label"]')!;
+        const text = document.createRange();
+        text.selectNodeContents(inner);
+        const a = text.getBoundingClientRect();
+        const b = inner.parentElement!.getBoundingClientRect();
+        return { left: a.left - b.left, right: b.right - a.right };
+      });
+      expect(label.left).toBeGreaterThanOrEqual(0);
+      expect(label.right).toBeGreaterThanOrEqual(0);
+      await page.locator('[data-key="quick-app-empty"] [role="button"] > div').click();
+      expect(await page.evaluate(() => window.sceneFixture.calls)).toEqual(["addQuickApp"]);
+      expect(pageErrors(page)).toEqual([]);
     } finally {
       await context.close();
     }

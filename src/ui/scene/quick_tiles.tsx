@@ -67,6 +67,7 @@ function paintQuickLabel(
     place.font / look.labelBase,
     el ? naturalWidth(el, `${place.key}|${look.labelBase}|${look.textScale}`) : 0,
     "center",
+    reduce ? 1 : 1.1,
   );
   setStyle(refs.inner.current, "transform", reduce ? "none" : `scale(${Number(place.scale.toFixed(5))})`);
 }

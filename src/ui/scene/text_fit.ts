@@ -60,8 +60,9 @@ const slack = 2;
 /**
  * Places a text element in a box `box.width` wide at scale `scale` (the
  * element's own size times `scale` is what shows), centred or from the left.
- * `natural` is the text's one-line width in the element's pixels. True when
- * the text fits on one line.
+ * `natural` is the text's one-line width in the element's pixels; `grow` is
+ * how much a transform inside the element grows the text (its box keeps room
+ * for that, as it clips). True when the text fits on one line.
  */
 export function paintFittedText(
   el: HTMLElement | null,
@@ -69,6 +70,7 @@ export function paintFittedText(
   scale: number,
   natural: number,
   align: "center" | "left",
+  grow = 1,
 ): boolean {
   if (el === null) return true;
   const room = box.width / scale;
@@ -77,7 +79,7 @@ export function paintFittedText(
   const fits = natural + slack <= room;
   if (fits) {
     // Fits: its own width, moved to its place.
-    width = Math.ceil(natural) + slack;
+    width = Math.ceil(natural * grow) + slack;
     if (align === "center") left += (box.width - width * scale) / 2;
   } else {
     width = room;
