@@ -79,5 +79,8 @@ export default defineConfig({
     entries: ["index.html", "dev/fixtures/*.html"],
     include: ["preact", "preact/hooks", "preact/jsx-runtime", "pinyin-pro"],
   },
+  // Relative addresses: the bundle then works under whatever path the host's asset loader
+  // mounts it at (the dev server always serves from "/").
+  base: "./",
   build: { outDir: "dist", sourcemap: true },
 });

@@ -1,9 +1,11 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { extname, join, normalize } from "node:path";
+import type { Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { devWeatherPath } from "../dev/host/fake_openweather";
+import { type LocalServer, serveLocally } from "../dev/local_server";
 import { openWeatherBaseUrl } from "../src/weather";
 import { closeBrowser, launchBrowser } from "./browser";
 
@@ -12,6 +14,17 @@ import { closeBrowser, launchBrowser } from "./browser";
 let outDir = "";
 let server: PreviewServer | null = null;
 let url = "";
+// The same bundle mounted below a path, as an asset loader serves it ("/assets/www/index.html").
+const mountPath = "/android_asset/www/";
+let mounted: LocalServer | null = null;
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".map": "application/json",
+};
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), "velmo-dist-"));
@@ -25,7 +38,42 @@ beforeAll(async () => {
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("The preview server has no port.");
   url = `http://127.0.0.1:${address.port}/`;
+  mounted = await serveLocally((req, res) => {
+    const path = new URL(req.url ?? "/", "http://localhost").pathname;
+    const file = path.startsWith(mountPath) ? normalize(join(outDir, path.slice(mountPath.length))) : "";
+    if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    res.setHeader("Content-Type", contentTypes[extname(file)] ?? "application/octet-stream");
+    res.end(readFileSync(file));
+  });
 }, 120_000);
+
+/**
+ * Hands the page a minimal host over a port, as Android's WebView delivers postWebMessage (no
+ * source window, no origin): it answers every call with null and records what it was asked.
+ */
+function handOverNullHost(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const { port1, port2 } = new MessageChannel();
+    const calls: string[] = [];
+    (globalThis as unknown as { hostCalls: string[] }).hostCalls = calls;
+    port2.onmessage = (e) => {
+      const frame = JSON.parse(e.data as string) as {
+        kind: string;
+        id: number;
+        channel: string;
+        method: string;
+      };
+      if (frame.kind !== "call") return;
+      calls.push(`${frame.channel} ${frame.method}`);
+      port2.postMessage(JSON.stringify({ kind: "reply", id: frame.id, result: null }));
+    };
+    window.dispatchEvent(new MessageEvent("message", { data: "velmo:host-port", ports: [port1] }));
+  });
+}
 
 /** The bundle's JavaScript, every chunk of it. */
 function bundleCode(): string {
@@ -38,6 +86,7 @@ function bundleCode(): string {
 afterAll(async () => {
   await closeBrowser();
   await server?.close();
+  await mounted?.close();
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
@@ -92,25 +141,7 @@ describe("the production bundle", () => {
       await page.waitForTimeout(200);
       expect(await page.locator("[data-testid=velmo-root]").count()).toBe(0);
 
-      // A minimal host: answers every call with null and records what it was asked. Its port
-      // arrives as Android's WebView delivers postWebMessage: no source window, no origin.
-      await page.evaluate(() => {
-        const { port1, port2 } = new MessageChannel();
-        const calls: string[] = [];
-        (globalThis as unknown as { hostCalls: string[] }).hostCalls = calls;
-        port2.onmessage = (e) => {
-          const frame = JSON.parse(e.data as string) as {
-            kind: string;
-            id: number;
-            channel: string;
-            method: string;
-          };
-          if (frame.kind !== "call") return;
-          calls.push(`${frame.channel} ${frame.method}`);
-          port2.postMessage(JSON.stringify({ kind: "reply", id: frame.id, result: null }));
-        };
-        window.dispatchEvent(new MessageEvent("message", { data: "velmo:host-port", ports: [port1] }));
-      });
+      await handOverNullHost(page);
       await page.getByTestId("velmo-root").waitFor();
       const state = await page.evaluate(() => {
         const g = globalThis as unknown as { hostCalls: string[]; impostorFrames: Record<string, number> };
@@ -118,6 +149,37 @@ describe("the production bundle", () => {
       });
       expect(state.calls[0]).toBe("velmo/system setSystemUIMode");
       expect(state.impostors).toEqual({ frame: 0, page: 0, "web origin": 0 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("loads its scripts, styles and chunks by relative address, so it runs below any path", async () => {
+    const html = readFileSync(join(outDir, "index.html"), "utf8");
+    const refs = [...html.matchAll(/\s(?:src|href)="([^"]*)"/g)].map((m) => m[1]!);
+    expect(refs.length).toBeGreaterThan(0);
+    for (const ref of refs) expect(ref).toMatch(/^\.\/assets\//);
+
+    const browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    const page = await context.newPage();
+    const missing: string[] = [];
+    const errors: string[] = [];
+    page.on("response", (r) => {
+      if (r.status() >= 400) missing.push(r.url());
+    });
+    page.on("pageerror", (e) => errors.push(String(e)));
+    try {
+      await page.goto(`${mounted!.origin}${mountPath}index.html`);
+      await handOverNullHost(page);
+      await page.getByTestId("velmo-root").waitFor();
+      const loaded = await page.evaluate(async () => {
+        const scripts = performance.getEntriesByType("resource").map((e) => e.name);
+        return scripts.filter((n) => n.endsWith(".js")).every((n) => n.includes("/android_asset/www/assets/"));
+      });
+      expect(loaded).toBe(true);
+      expect(missing).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
