@@ -176,7 +176,9 @@ describe("the production bundle", () => {
       await page.getByTestId("velmo-root").waitFor();
       const loaded = await page.evaluate(async () => {
         const scripts = performance.getEntriesByType("resource").map((e) => e.name);
-        return scripts.filter((n) => n.endsWith(".js")).every((n) => n.includes("/android_asset/www/assets/"));
+        return scripts
+          .filter((n) => n.endsWith(".js"))
+          .every((n) => n.includes("/android_asset/www/assets/"));
       });
       expect(loaded).toBe(true);
       expect(missing).toEqual([]);
