@@ -216,6 +216,22 @@ describe("the settings tree in Chromium, by keys", () => {
         .poll(() => page.locator(".fixture-toast").textContent())
         .toBe("Home settings are unavailable.");
       expect(await routes(page)).toEqual(["home", "menu:System & about"]);
+
+      // Row 3 opens the launcher's Hardware Diagnostics menu, and its Input test over it.
+      await press(page, "ArrowDown", 3);
+      await enter(page);
+      expect(await routes(page)).toEqual(["home", "menu:System & about", "menu:Hardware Diagnostics"]);
+      await enter(page);
+      await expect
+        .poll(() => routes(page))
+        .toEqual(["home", "menu:System & about", "menu:Hardware Diagnostics", "settings:Input test"]);
+      await shot(page, "settings_input_test");
+      await press(page, "Escape", 1, 500);
+      await expect
+        .poll(() => routes(page))
+        .toEqual(["home", "menu:System & about", "menu:Hardware Diagnostics"]);
+      await press(page, "Escape", 1, 500);
+      expect(await routes(page)).toEqual(["home", "menu:System & about"]);
     });
   });
 });

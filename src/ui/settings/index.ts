@@ -1,3 +1,15 @@
+/*
+ * The settings tree behind the SETTINGS panel.
+ *
+ * A settings page joins the tree through one object: `settingsTreePages` in
+ * settings_tree_pages.ts. Each field of `SettingsTreePages` is the entry of one
+ * row with the arguments the tree gives it (the model, the shell's services,
+ * `onFeedback`); a field that is absent or null leaves its row doing nothing.
+ * Give the page its field there (and its host services in
+ * `settingsTreeServices`, when it needs any) and every row, the shell's pages
+ * (`settingsShellPages`) and the settings fixture open it. The launcher's tree
+ * is `launcherSettingsTree(shell, { navigator, motion, bridge, system })`.
+ */
 export { renameApp } from "./app_name_dialog";
 export { CatalogGlyphs } from "./catalog_glyphs";
 export { chooseAppCategories, manageCategories } from "./category_menus";
@@ -67,7 +79,12 @@ export {
   textShadowChoices,
   textShadowEntries,
 } from "./settings_rows";
-export { type SettingsShellPages, settingsShellPages } from "./settings_shell_pages";
+export {
+  type LauncherSettingsOptions,
+  launcherSettingsTree,
+  type SettingsShellPages,
+  settingsShellPages,
+} from "./settings_shell_pages";
 export {
   applicationName,
   homeSettingsUnavailable,
@@ -84,7 +101,9 @@ export {
 } from "./settings_tree";
 export {
   type AboutAction,
+  type SettingsTreeHost,
   type SettingsTreePages,
   type SettingsTreeServices,
   settingsTreePages,
+  settingsTreeServices,
 } from "./settings_tree_pages";

@@ -7,11 +7,18 @@ import {
   type ShellHarness,
   shellStarter,
 } from "../../shell/testing/shell_harness";
-import { ArgumentError, ChangeNotifier, type Listenable, ValueNotifier } from "../../toolkit";
+import {
+  ArgumentError,
+  ChangeNotifier,
+  type Listenable,
+  type Route,
+  SystemServices,
+  ValueNotifier,
+} from "../../toolkit";
 import { UpdateStatus } from "../../updates";
 import type { PageContext } from "../menu";
 import type { SettingsMenuSpec } from "./settings_menu";
-import { settingsShellPages } from "./settings_shell_pages";
+import { launcherSettingsTree, settingsShellPages } from "./settings_shell_pages";
 import {
   homeSettingsUnavailable,
   privacyPolicyAsset,
@@ -597,5 +604,44 @@ describe("over the real shell", () => {
     const { h, spec } = await systemMenu((h) => h.fault("requestDefaultHome", hostFailure));
     await spec.onSelect(menuContext(), 0);
     expect([h.shell._message, spec.entries()[0]!.detail]).toEqual([homeSettingsUnavailable, "SET AS HOME"]);
+  });
+
+  it("the launcher's tree opens Hardware Diagnostics over the shell, with the host's services", async () => {
+    const h = await start();
+    const tree = launcherSettingsTree(h.shell, {
+      navigator: h.navigator,
+      motion: h.motion,
+      bridge: h.device.bridge,
+      system: new SystemServices(h.device.bridge),
+    });
+    const pages = settingsShellPages(tree);
+    void pages.hardwareDiagnostics!();
+    await settle();
+    h.frames.pump(400);
+    expect(h.navigator.routes.map((r: Route<unknown>) => r.name)).toEqual([
+      "shell",
+      "menu:Hardware Diagnostics",
+    ]);
+  });
+
+  it("the launcher's tree takes a page in place of its own", async () => {
+    const h = await start();
+    const opened: string[] = [];
+    const tree = launcherSettingsTree(h.shell, {
+      navigator: h.navigator,
+      motion: h.motion,
+      bridge: h.device.bridge,
+      system: new SystemServices(h.device.bridge),
+      pages: {
+        manageCategories: async (context, model, o) => {
+          opened.push(
+            `categories ${context === tree.shellContext} ${model === h.controller} ${typeof o.onFeedback}`,
+          );
+        },
+      },
+    });
+    await tree._activateSetting(2);
+    expect(opened).toEqual(["categories true true function"]);
+    expect(tree.pages.hardwareDiagnostics).not.toBeNull();
   });
 });

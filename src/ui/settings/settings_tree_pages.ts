@@ -5,10 +5,16 @@ import type { NotificationController } from "../../notifications";
 import type { LauncherPlatform } from "../../platform";
 import type { ScreenTimeController } from "../../screen_time";
 import type { SystemStatusController } from "../../system_status";
-import type { UpdateController } from "../../updates";
+import type { HostBridge, SystemServices } from "../../toolkit";
+import type { UpdateController, UpdatePlatform } from "../../updates";
 import type { WallpaperSource } from "../../wallpaper";
 import type { WeatherController } from "../../weather";
-import { type HardwareDiagnosticsServices, hardwareDiagnostics } from "../diagnostics";
+import {
+  type HardwareDiagnosticsServices,
+  hapticTestServices,
+  hardwareDiagnostics,
+  inputTestServices,
+} from "../diagnostics";
 import type { PageContext } from "../menu";
 import { screenTimeSettings } from "../screen_time";
 import { chooseSearchInputMode } from "../shell";
@@ -109,6 +115,30 @@ export interface SettingsTreePages {
 export interface SettingsTreeServices {
   /** The hardware tests' host capture, clipboard and device effects; without them Hardware Diagnostics does nothing. */
   readonly diagnostics?: HardwareDiagnosticsServices | null;
+}
+
+/** What the tree's pages reach of the host. */
+export interface SettingsTreeHost {
+  /** The transport of the app's own channels ("velmo/input_diagnostics"); the toolkit's default bridge when null. */
+  readonly bridge: HostBridge | null;
+  /** "velmo/system": clipboard and feedback calls of the hardware tests. */
+  readonly system: Pick<SystemServices, "hapticFeedback" | "setClipboardText">;
+  /** Where the installed version is read, for the vibrate test's reports. */
+  readonly updates: UpdatePlatform;
+  /** The system's animations-off flag: the hardware tests then come in at once. */
+  readonly motion: { readonly systemFlag: boolean };
+}
+
+/** The services of the tree's pages over the host's channels, as the launcher runs them. */
+export function settingsTreeServices(host: SettingsTreeHost): SettingsTreeServices {
+  const { bridge, system, updates, motion } = host;
+  return Object.freeze({
+    diagnostics: Object.freeze({
+      input: inputTestServices({ bridge, system }),
+      haptics: hapticTestServices({ bridge, system, updates }),
+      systemReduceMotion: () => motion.systemFlag,
+    }),
+  });
 }
 
 /**
