@@ -195,6 +195,21 @@ describe("the settings tree in Chromium, by keys", () => {
     });
   });
 
+  it("SETTINGS → Category management opens the catalogue's menu above the panel, and Escape leaves it", async () => {
+    await withTree({}, async (page) => {
+      await press(page, "F1", 1, 400);
+      await press(page, "ArrowDown", 2);
+      await enter(page);
+      expect(await routes(page)).toEqual(["home", "menu:Category management"]);
+      const menu = await topMenu(page);
+      expect(menu?.rows.length).toBeGreaterThan(0);
+      await shot(page, "settings_categories");
+      await press(page, "Escape", 1, 500);
+      expect(await routes(page)).toEqual(["home"]);
+      expect(await page.evaluate(() => window.settingsFixture.shell._settingsOpen)).toBe(true);
+    });
+  });
+
   it("System & about: the Default launcher row follows the host, a failing request shows the toast, Hardware Diagnostics opens its menu", async () => {
     await withTree({ query: "?defaultHome=0" }, async (page) => {
       await open(page, "system");

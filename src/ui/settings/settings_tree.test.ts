@@ -243,7 +243,6 @@ describe("the SETTINGS topics", () => {
 
   it("a topic whose page is not there does nothing, and completes", async () => {
     const r = new Recording({ pages: "none" });
-    await expect(r.tree._activateSetting(2)).resolves.toBeUndefined();
     await expect(r.tree._activateSetting(3)).resolves.toBeUndefined();
     expect(r.take()).toEqual([]);
   });
@@ -606,7 +605,10 @@ describe("over the real shell", () => {
     expect([h.shell._message, spec.entries()[0]!.detail]).toEqual([homeSettingsUnavailable, "SET AS HOME"]);
   });
 
-  it("the launcher's tree opens Hardware Diagnostics over the shell, with the host's services", async () => {
+  it.each<[string, (pages: ReturnType<typeof settingsShellPages>) => Promise<void>, string]>([
+    ["Category management", (pages) => pages.settingsMenu!(2), "menu:Category management"],
+    ["Hardware Diagnostics", (pages) => pages.hardwareDiagnostics!(), "menu:Hardware Diagnostics"],
+  ])("the launcher's tree opens %s over the shell, with the host's services", async (_, openPage, route) => {
     const h = await start();
     const tree = launcherSettingsTree(h.shell, {
       navigator: h.navigator,
@@ -614,14 +616,10 @@ describe("over the real shell", () => {
       bridge: h.device.bridge,
       system: new SystemServices(h.device.bridge),
     });
-    const pages = settingsShellPages(tree);
-    void pages.hardwareDiagnostics!();
+    void openPage(settingsShellPages(tree));
     await settle();
     h.frames.pump(400);
-    expect(h.navigator.routes.map((r: Route<unknown>) => r.name)).toEqual([
-      "shell",
-      "menu:Hardware Diagnostics",
-    ]);
+    expect(h.navigator.routes.map((r: Route<unknown>) => r.name)).toEqual(["shell", route]);
   });
 
   it("the launcher's tree takes a page in place of its own", async () => {

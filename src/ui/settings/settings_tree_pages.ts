@@ -19,6 +19,7 @@ import type { PageContext } from "../menu";
 import { screenTimeSettings } from "../screen_time";
 import { chooseSearchInputMode } from "../shell";
 import { showUpdates } from "../updates";
+import { manageCategories } from "./category_menus";
 import {
   chooseHomeBehavior,
   chooseIconScale,
@@ -153,6 +154,7 @@ export function settingsTreePages(services: SettingsTreeServices = {}): Settings
     chooseStatusBarMode,
     chooseHomeBehavior,
     navigationSettings,
+    manageCategories,
     chooseSearchInputMode: (context: PageContext, model: LauncherController) =>
       chooseSearchInputMode(context.navigator, model, { feedback: context.feedback }),
     screenTimeSettings,
