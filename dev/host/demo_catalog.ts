@@ -95,6 +95,10 @@ export interface DemoShortcut {
   readonly label: string;
   readonly rank: number;
   readonly color: number;
+  /** "broken": bytes that are no image; "none": no icon at all. A generated PNG unless given. */
+  readonly icon?: "broken" | "none";
+  /** The app has withdrawn it: a launch fails, and later lists leave it out. */
+  readonly stale?: boolean;
 }
 
 /** Shortcuts of a few demo apps, by package. */
@@ -115,4 +119,25 @@ export const demoShortcuts: ReadonlyMap<string, readonly DemoShortcut[]> = new M
     ],
   ],
   ["com.tencent.mm", [{ id: "scan", label: "扫一扫", rank: 0, color: 0xff07c160 }]],
+  [
+    "com.whatsapp",
+    [
+      { id: "new_chat", label: "New chat", rank: 0, color: 0xff25d366 },
+      { id: "camera", label: "Camera", rank: 1, color: 0xff128c7e },
+      { id: "chat_alice", label: "Alice", rank: 2, color: 0xffe91e63 },
+      { id: "chat_family", label: "Family group with a long name", rank: 3, color: 0xff3f51b5 },
+      { id: "status", label: "New status", rank: 4, color: 0xff009688 },
+    ],
+  ],
+  [
+    "com.google.android.keep",
+    [
+      { id: "new_note", label: "New note", rank: 0, color: 0xfffdd835, icon: "broken" },
+      { id: "new_list", label: "New list", rank: 1, color: 0xfffbc02d, icon: "none" },
+      { id: "old_checklist", label: "Old checklist", rank: 2, color: 0xff9e9e9e, stale: true },
+    ],
+  ],
 ]);
+
+/** Packages whose "getAppShortcuts" answer holds an entry without a "label", which fails the whole list. */
+export const demoMalformedShortcutPackages: ReadonlySet<string> = new Set(["com.spotify.music"]);

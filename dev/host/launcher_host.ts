@@ -7,7 +7,14 @@ import {
   type TimerHandle,
   type Timers,
 } from "../../src/toolkit";
-import { type DemoApp, demoApps, demoIconFor, demoShortcuts } from "./demo_catalog";
+import {
+  type DemoApp,
+  type DemoShortcut,
+  demoApps,
+  demoIconFor,
+  demoMalformedShortcutPackages,
+  demoShortcuts,
+} from "./demo_catalog";
 import { boolArg, textArg } from "./host_args";
 import { demoIcon } from "./png";
 import type { SimulatedHost } from "./simulated_host";
@@ -92,6 +99,8 @@ export class LauncherHost {
   /** Called after each recorded launch (the browser shows a toast). */
   onLaunch: ((text: string) => void) | null = null;
   #tiltTimer: TimerHandle | null = null;
+  /** Stale shortcuts whose launch failed: the app has dropped them ("package\0id"). */
+  readonly #withdrawn = new Set<string>();
 
   constructor(host: SimulatedHost, storage: HostStorage, options: { timers?: Timers } = {}) {
     this.#host = host;
@@ -143,12 +152,19 @@ export class LauncherHost {
           message: "The launcher is not the default home app.",
         });
       }
-      return (demoShortcuts.get(pkg) ?? []).map((s) => ({
+      if (demoMalformedShortcutPackages.has(pkg)) {
+        const entries: ChannelValue[] = [
+          { id: "play", packageName: pkg, label: "Play", rank: 0 },
+          { id: "search", packageName: pkg, rank: 1 },
+        ];
+        return entries;
+      }
+      return this.#shortcutsOf(pkg).map((s) => ({
         id: s.id,
         packageName: pkg,
         label: s.label,
         rank: s.rank,
-        icon: demoIcon(s.color, s.rank + 1, 48),
+        icon: s.icon === "none" ? null : s.icon === "broken" ? brokenImage : demoIcon(s.color, s.rank + 1, 48),
       }));
     });
     host.handle(ch, "launch", (args) => {
@@ -164,16 +180,24 @@ export class LauncherHost {
     host.handle(ch, "launchShortcut", (args) => {
       const pkg = textArg(args, "package");
       const id = textArg(args, "id");
-      const shortcut = demoShortcuts.get(pkg)?.find((s) => s.id === id);
+      const shortcut = this.#shortcutsOf(pkg).find((s) => s.id === id);
       if (!shortcut || !this.#apps.some((a) => a.packageName === pkg)) {
         throw new PlatformException({ code: "shortcut_failed", message: `No shortcut ${id} in ${pkg}.` });
+      }
+      if (shortcut.stale) {
+        this.#withdrawn.add(`${pkg}\u0000${id}`);
+        throw new PlatformException({ code: "shortcut_failed", message: `${shortcut.label} was withdrawn.` });
       }
       this.shortcutLaunches.push({ package: pkg, id, label: shortcut.label });
       this.onLaunch?.(`Opened ${shortcut.label}`);
       return null;
     });
     host.handle(ch, "openAppInfo", (args) => {
-      this.appInfoOpened.push(textArg(args, "package"));
+      const pkg = textArg(args, "package");
+      if (!this.#apps.some((a) => a.packageName === pkg)) {
+        throw new PlatformException({ code: "not_found", message: `No app ${pkg}.` });
+      }
+      this.appInfoOpened.push(pkg);
       return null;
     });
     host.handle(ch, "openSupportPage", () => {
@@ -268,6 +292,11 @@ export class LauncherHost {
     return this.signal("systemStatusChanged");
   }
 
+  /** The shortcuts `pkg` publishes now: its demo list less those withdrawn. */
+  #shortcutsOf(pkg: string): readonly DemoShortcut[] {
+    return (demoShortcuts.get(pkg) ?? []).filter((s) => !this.#withdrawn.has(`${pkg}\u0000${s.id}`));
+  }
+
   #iconFor(component: string): Uint8Array | null {
     const demo = demoIconFor(component);
     if (demo) return demo;
@@ -317,6 +346,9 @@ function byLabel(apps: readonly InstalledApp[]): InstalledApp[] {
   keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   return keyed.map((k) => k.app);
 }
+
+/** Icon bytes that no decoder reads as an image. */
+const brokenImage = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0x01, 0x02, 0x03]);
 
 function installed(app: DemoApp): InstalledApp {
   return { packageName: app.packageName, id: app.id, label: app.label, appCategory: app.appCategory };

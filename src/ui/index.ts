@@ -1,3 +1,4 @@
+export * from "./app_actions";
 export * from "./diagnostics";
 export * from "./diagnostics_kit";
 export * from "./focus";
