@@ -164,7 +164,8 @@ export class LauncherHost {
         packageName: pkg,
         label: s.label,
         rank: s.rank,
-        icon: s.icon === "none" ? null : s.icon === "broken" ? brokenImage : demoIcon(s.color, s.rank + 1, 48),
+        icon:
+          s.icon === "none" ? null : s.icon === "broken" ? brokenImage : demoIcon(s.color, s.rank + 1, 48),
       }));
     });
     host.handle(ch, "launch", (args) => {

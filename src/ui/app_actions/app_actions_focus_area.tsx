@@ -199,8 +199,8 @@ function ShortcutIcon(props: { readonly icon: CanvasImageSource }): JSX.Element 
     g.drawImage(props.icon, 0, 0, side, side);
   }, [props.icon, side]);
   return (
-    <span class="velmo-shortcut-icon" data-icon="image">
-      <canvas ref={ref} width={side} height={side} aria-hidden="true" />
+    <span class="velmo-shortcut-icon" data-icon="image" aria-hidden="true">
+      <canvas ref={ref} width={side} height={side} />
     </span>
   );
 }

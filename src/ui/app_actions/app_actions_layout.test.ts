@@ -21,41 +21,56 @@ describe("appActionsLayout", () => {
     [400, 1.5, 88, 16, 88, 62, 194, 201],
     // Narrow and large text: the label decides the tile's height.
     [300, 2, 69, 8, 73.6, 74, 165.2, 172.2],
-  ])("lays five shortcuts and six rows out at %d px and text scale %d", (width, scale, w, g, h, row, divider, top) => {
-    const layout = appActionsLayout({
-      width,
-      height: 500,
-      shortcutCount: 5,
-      actionCount: 6,
-      scaler: scaler(scale),
-    });
-    expect(layout.tileWidth).toBeCloseTo(w, 6);
-    expect(layout.columnGap).toBeCloseTo(g, 6);
-    expect(layout.tileHeight).toBeCloseTo(h, 6);
-    expect(layout.rowHeight).toBe(row);
-    expect(layout.gridRows).toBe(2);
-    expect(layout.dividerY).toBeCloseTo(divider, 6);
-    expect(layout.listTop).toBeCloseTo(top, 6);
-    expect(layout.listHeight).toBe(6 * row);
-    expect(layout.contentHeight).toBeCloseTo(Math.max(500, top + 6 * row), 6);
-    // The fourth tile ends at the right edge; the fifth opens the second row.
-    const fourth = tileRect(layout, 3);
-    expect(fourth.x + fourth.width).toBeCloseTo(width, 6);
-    expect(tileRect(layout, 4)).toEqual({ x: 0, y: h + 8, width: w, height: h });
-  });
+  ])(
+    "lays five shortcuts and six rows out at %d px and text scale %d",
+    (width, scale, w, g, h, row, divider, top) => {
+      const layout = appActionsLayout({
+        width,
+        height: 500,
+        shortcutCount: 5,
+        actionCount: 6,
+        scaler: scaler(scale),
+      });
+      expect(layout.tileWidth).toBeCloseTo(w, 6);
+      expect(layout.columnGap).toBeCloseTo(g, 6);
+      expect(layout.tileHeight).toBeCloseTo(h, 6);
+      expect(layout.rowHeight).toBe(row);
+      expect(layout.gridRows).toBe(2);
+      expect(layout.dividerY).toBeCloseTo(divider, 6);
+      expect(layout.listTop).toBeCloseTo(top, 6);
+      expect(layout.listHeight).toBe(6 * row);
+      expect(layout.contentHeight).toBeCloseTo(Math.max(500, top + 6 * row), 6);
+      // The fourth tile ends at the right edge; the fifth opens the second row.
+      const fourth = tileRect(layout, 3);
+      expect(fourth.x + fourth.width).toBeCloseTo(width, 6);
+      expect(tileRect(layout, 4)).toEqual({ x: 0, y: h + 8, width: w, height: h });
+    },
+  );
 
   it("keeps the row at least 55 px high and follows the text scale above that", () => {
     expect([0.5, 1, 1.25, 2].map((s) => appActionRowHeight(scaler(s)))).toEqual([55, 55, 56, 74]);
   });
 
   it("fills the available height when the content is shorter", () => {
-    const layout = appActionsLayout({ width: 360, height: 800, shortcutCount: 1, actionCount: 1, scaler: scaler(1) });
+    const layout = appActionsLayout({
+      width: 360,
+      height: 800,
+      shortcutCount: 1,
+      actionCount: 1,
+      scaler: scaler(1),
+    });
     expect([layout.gridRows, layout.dividerY, layout.contentHeight]).toEqual([1, 94, 800]);
   });
 });
 
 describe("the focus rectangle and the scroll that keeps it in view", () => {
-  const layout = appActionsLayout({ width: 360, height: 300, shortcutCount: 5, actionCount: 6, scaler: scaler(1) });
+  const layout = appActionsLayout({
+    width: 360,
+    height: 300,
+    shortcutCount: 5,
+    actionCount: 6,
+    scaler: scaler(1),
+  });
   const at = (shortcutFocus: boolean, shortcutIndex: number, actionIndex: number): AppActionsFocus => ({
     shortcutFocus,
     shortcutIndex,
@@ -80,14 +95,20 @@ describe("the focus rectangle and the scroll that keeps it in view", () => {
     ["never past the content's end", 0, { y: 600, height: 51 }, 223],
     ["never above the top", 50, { y: -10, height: 20 }, 0],
   ])("scrolls %s", (_, current, rect, target) => {
-    expect(appActionsScrollTarget(current, { x: 0, width: 360, ...rect }, 300, layout.contentHeight)).toBe(target);
+    expect(appActionsScrollTarget(current, { x: 0, width: 360, ...rect }, 300, layout.contentHeight)).toBe(
+      target,
+    );
   });
 });
 
 describe("appActionsMove over five shortcuts and six rows", () => {
   const { left, right, up, down, confirm } = NavCommand;
   const grid = (i: number) => ({ shortcutFocus: true, shortcutIndex: i, actionIndex: 0 });
-  const list = (row: number, lastTile = 0) => ({ shortcutFocus: false, shortcutIndex: lastTile, actionIndex: row });
+  const list = (row: number, lastTile = 0) => ({
+    shortcutFocus: false,
+    shortcutIndex: lastTile,
+    actionIndex: row,
+  });
 
   it.each([
     ["Right on the fourth tile reaches the fifth", grid(3), right, grid(4)],

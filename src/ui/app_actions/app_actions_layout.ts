@@ -111,7 +111,12 @@ export function appActionsFocusRect(layout: AppActionsLayout, focus: AppActionsF
     return tileRect(layout, clamp(focus.shortcutIndex, 0, layout.shortcutCount - 1));
   }
   const row = clamp(focus.actionIndex, 0, Math.max(0, layout.actionCount - 1));
-  return { x: 0, y: layout.listTop + row * layout.rowHeight + 2, width: layout.width, height: layout.rowHeight - 4 };
+  return {
+    x: 0,
+    y: layout.listTop + row * layout.rowHeight + 2,
+    width: layout.width,
+    height: layout.rowHeight - 4,
+  };
 }
 
 /**

@@ -22,11 +22,7 @@ import { _AppActionFocusArea, _AppActionsContentEntrance } from "./app_actions_f
 import { appActionRowHeight, appActionsLayout } from "./app_actions_layout";
 import { appActionMenus } from "./app_actions_menus";
 import { AppActionKeys, AppActionTexts } from "./app_actions_rows";
-import {
-  _AppActionsPageState,
-  type AppActionsPlatform,
-  type ShortcutIconDecoder,
-} from "./app_actions_state";
+import { _AppActionsPageState, type AppActionsPlatform, type ShortcutIconDecoder } from "./app_actions_state";
 import { browserShortcutIcons } from "./shortcut_icons";
 import "./app_actions.css";
 
@@ -150,6 +146,7 @@ export function AppActionsPage(props: AppActionsPageProps): JSX.Element {
   return (
     <div
       class="velmo-app-actions velmo-themed"
+      data-loads={state.loadsShown}
       style={{ ...theme, "--velmo-actions-text-scale": String(media.textScale) }}
     >
       <StatusBarSurface

@@ -39,7 +39,11 @@ interface Options {
 
 async function setUp(options: Options = {}) {
   const frames = new FakeFrameScheduler();
-  const device = new SimulatedDevice({ timers: frames.time, clock: frames.time, storage: new MemoryStorage() });
+  const device = new SimulatedDevice({
+    timers: frames.time,
+    clock: frames.time,
+    storage: new MemoryStorage(),
+  });
   device.launcher.defaultHome = options.defaultHome ?? true;
   const platform = new AndroidLauncherPlatform({ bridge: device.bridge });
   const controller = new LauncherController();
@@ -138,7 +142,13 @@ describe("_AppActionsPageState: loading the shortcuts", () => {
     ["five shortcuts", { pkg: "com.whatsapp" }, 5, true, null],
     ["none published", { pkg: "com.android.settings" }, 0, false, null],
     ["a list holding a map without a label", { pkg: "com.spotify.music" }, 0, false, null],
-    ["while not the default home", { pkg: "com.whatsapp", defaultHome: false }, 0, false, AppActionTexts.shortcutHost],
+    [
+      "while not the default home",
+      { pkg: "com.whatsapp", defaultHome: false },
+      0,
+      false,
+      AppActionTexts.shortcutHost,
+    ],
   ])("with %s", async (_, options, count, gridFocus, message) => {
     const t = await setUp(options);
     expect(t.state.loading).toBe(false);
@@ -166,7 +176,11 @@ describe("_AppActionsPageState: loading the shortcuts", () => {
   it("asks the host nothing for the Weather item, which shows its one row at once", async () => {
     const t = await setUp({ item: weatherItem });
     expect(t.calls("getAppShortcuts")).toEqual([]);
-    expect([t.state.loading, t.state._shortcutsReveal.value, t.state._actions().length]).toEqual([false, 1, 1]);
+    expect([t.state.loading, t.state._shortcutsReveal.value, t.state._actions().length]).toEqual([
+      false,
+      1,
+      1,
+    ]);
     expect(t.state.title).toBe("Weather");
   });
 
@@ -176,7 +190,10 @@ describe("_AppActionsPageState: loading the shortcuts", () => {
     moving.frames.pump(20);
     expect(moving.state._shortcutsReveal.value).toBe(1);
     const still = await setUp({ reduceMotion: true });
-    expect([still.state._shortcutsReveal.status, still.state._shortcutsReveal.value]).toEqual(["completed", 1]);
+    expect([still.state._shortcutsReveal.status, still.state._shortcutsReveal.value]).toEqual([
+      "completed",
+      1,
+    ]);
   });
 
   it("applies an answer that comes while another route covers the page, so loading ends", async () => {
@@ -251,7 +268,9 @@ describe("_AppActionsPageState: navigation and keys", () => {
 
   it("maps keys: Back closes, a typed letter is taken and does nothing, an unbound key is ignored", async () => {
     const t = await setUp();
-    expect(t.key("down", "KeyA")).toBe("handled");
+    expect(t.state._key(null, new KeyInput({ kind: KeyEventKind.down, key: "KeyA", character: "a" }))).toBe(
+      "handled",
+    );
     expect(t.key("down", "F5")).toBe("ignored");
     expect(t.log).toEqual([]);
     expect(t.key("down", "Escape")).toBe("handled");
@@ -305,7 +324,12 @@ describe("_AppActionsPageState: actions", () => {
   it.each([
     ["adds a Quick App", [], ["close"], true],
     ["removes a Quick App", ["com.whatsapp"], ["close"], false],
-    ["offers Replace when seven are stored, and stays when nothing was chosen", seven, ["replace WhatsApp"], false],
+    [
+      "offers Replace when seven are stored, and stays when nothing was chosen",
+      seven,
+      ["replace WhatsApp"],
+      false,
+    ],
   ])("%s", async (_, quick, log, after) => {
     const t = await setUp({ quick });
     await run(t, "quick");
@@ -389,13 +413,22 @@ describe("_AppActionsPageState: launching shortcuts", () => {
     await flush();
     expect(t.log).toEqual([]);
     expect(t.state.shortcuts.map((s) => s.label)).toEqual(["New note", "New list"]);
-    expect([t.state.message, t.state.busy, t.focus()]).toEqual([AppActionTexts.shortcutGone, false, "true:0:0:false"]);
+    expect([t.state.message, t.state.busy, t.focus()]).toEqual([
+      AppActionTexts.shortcutGone,
+      false,
+      "true:0:0:false",
+    ]);
     expect(t.calls("getAppShortcuts")).toHaveLength(2);
   });
 
   it("lets the reload's own message replace the failure", async () => {
     const t = await setUp();
-    t.device.host.setFault(launcherChannelName, "launchShortcut", { kind: "fail", code: "gone" }, { times: 1 });
+    t.device.host.setFault(
+      launcherChannelName,
+      "launchShortcut",
+      { kind: "fail", code: "gone" },
+      { times: 1 },
+    );
     t.device.launcher.defaultHome = false;
     await t.state._launchShortcut(t.state.shortcuts[0]!);
     await flush();

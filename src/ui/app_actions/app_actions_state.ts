@@ -31,7 +31,10 @@ export type AppActionsModel = AppActionsRowSource &
   >;
 
 /** The host calls the page makes. */
-export type AppActionsPlatform = Pick<LauncherPlatform, "loadAppShortcuts" | "launchShortcut" | "openAppInfo">;
+export type AppActionsPlatform = Pick<
+  LauncherPlatform,
+  "loadAppShortcuts" | "launchShortcut" | "openAppInfo"
+>;
 
 /** Turns a shortcut's icon bytes into something drawable ahead of display, and lets it go. */
 export interface ShortcutIconDecoder<T> {
@@ -92,6 +95,8 @@ export class _AppActionsPageState<T = unknown> extends ChangeNotifier implements
   shortcutIndex = 0;
   actionIndex = 0;
   message: string | null = null;
+  /** How many shortcut loads have been shown. */
+  loadsShown = 0;
   #mounted = false;
   // Only the latest load applies: a reload replaces an answer still on its way.
   #loadGeneration = 0;
@@ -100,7 +105,10 @@ export class _AppActionsPageState<T = unknown> extends ChangeNotifier implements
     super();
     this.#options = options;
     this.press = new ActivationPress(options.timers);
-    this._shortcutsReveal = new AnimationController({ frames: options.frames, duration: shortcutsRevealMillis });
+    this._shortcutsReveal = new AnimationController({
+      frames: options.frames,
+      duration: shortcutsRevealMillis,
+    });
   }
 
   get item(): LauncherItem {
@@ -180,6 +188,7 @@ export class _AppActionsPageState<T = unknown> extends ChangeNotifier implements
     this.shortcutIndex = 0;
     this.actionIndex = 0;
     this.message = message ?? (options.keepMessage ? this.message : null);
+    this.loadsShown++;
     this.notifyListeners();
     if (shortcuts.length > 0 && !this.#options.reduceMotion()) void this._shortcutsReveal.forward();
     else this._shortcutsReveal.value = 1;
