@@ -31,7 +31,8 @@ async function press(page: Page, key: string, count = 1) {
 /** Waits until the page has closed and finished leaving the screen. */
 const closed = (page: Page) =>
   page.waitForFunction(
-    () => window.appActionsFixture.routes().length === 1 && document.querySelector(".velmo-app-actions") === null,
+    () =>
+      window.appActionsFixture.routes().length === 1 && document.querySelector(".velmo-app-actions") === null,
   );
 
 const routes = (page: Page) => page.evaluate(() => window.appActionsFixture.routes());

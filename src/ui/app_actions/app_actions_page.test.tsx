@@ -23,7 +23,11 @@ const icons: ShortcutIconDecoder<CanvasImageSource> = {
 async function setUp(options: { pkg?: string; quick?: number; reduceMotion?: boolean } = {}) {
   const toolkit = createTestToolkit();
   const navigator = new Navigator({ frames: toolkit.frames, motion: toolkit.motion });
-  const device = new SimulatedDevice({ storage: new MemoryStorage(), timers: toolkit.time, clock: toolkit.time });
+  const device = new SimulatedDevice({
+    storage: new MemoryStorage(),
+    timers: toolkit.time,
+    clock: toolkit.time,
+  });
   const system = new SystemServices(device.bridge);
   const platform = new AndroidLauncherPlatform({ bridge: device.bridge, systemUi: system });
   const controller = new LauncherController();
@@ -63,8 +67,10 @@ async function setUp(options: { pkg?: string; quick?: number; reduceMotion?: boo
       }
       await flush();
     });
+  // Each key half a second after the last, so the navigation input's pacing lets every arrow through.
   const key = (name: string) =>
     act(() => {
+      toolkit.time.advance(500);
       const target = document.activeElement ?? document.body;
       fireEvent.keyDown(target, { key: name });
       fireEvent.keyUp(target, { key: name });
@@ -91,18 +97,32 @@ describe("showAppActionsPage", () => {
     const t = await setUp();
     expect(document.querySelector('[data-key="app-actions-title"]')!.textContent).toBe("WhatsApp");
     const tiles = [...document.querySelectorAll<HTMLElement>(".velmo-shortcut-tile")];
-    // happy-dom lays nothing out, so the grid shows only once the area has a size; the keys are there either way.
-    expect(tiles.map((el) => el.dataset.key)).toEqual(
-      tiles.length === 0
-        ? []
-        : [
-            "shortcut:com.whatsapp:new_chat",
-            "shortcut:com.whatsapp:camera",
-            "shortcut:com.whatsapp:chat_alice",
-            "shortcut:com.whatsapp:chat_family",
-            "shortcut:com.whatsapp:status",
-          ],
-    );
+    expect(tiles.map((el) => el.dataset.key)).toEqual([
+      "shortcut:com.whatsapp:new_chat",
+      "shortcut:com.whatsapp:camera",
+      "shortcut:com.whatsapp:chat_alice",
+      "shortcut:com.whatsapp:chat_family",
+      "shortcut:com.whatsapp:status",
+    ]);
+    expect(tiles.map((el) => el.getAttribute("aria-selected"))).toEqual([
+      "true",
+      "false",
+      "false",
+      "false",
+      "false",
+    ]);
+    expect(document.querySelectorAll('[data-key="app-action-fluid-focus"]')).toHaveLength(1);
+    await t.key("ArrowRight");
+    expect(tiles.map((el) => el.getAttribute("aria-selected"))).toEqual([
+      "false",
+      "true",
+      "false",
+      "false",
+      "false",
+    ]);
+    // Its own click, not the shell's feedback carrier.
+    await t.settle();
+    expect([t.device.system.haptics, t.feedback]).toEqual([["selectionClick"], []]);
     await t.key("Escape");
     await t.settle();
     expect([t.names(), t.closed()]).toEqual([["home"], true]);
