@@ -26,6 +26,7 @@ import "./search_browser.bench";
 import "./home_headers_browser.bench";
 import "./settings_browser.bench";
 import "./catalog_menus_browser.bench";
+import "./app_actions_browser.bench";
 
 const filter = process.argv[2] ?? "";
 try {
