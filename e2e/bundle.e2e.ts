@@ -147,7 +147,9 @@ describe("the production bundle", () => {
         const g = globalThis as unknown as { hostCalls: string[]; impostorFrames: Record<string, number> };
         return { calls: g.hostCalls, impostors: g.impostorFrames };
       });
-      expect(state.calls[0]).toBe("velmo/system setSystemUIMode");
+      // The handshake first, then the bars; "listening" once the handlers are in.
+      expect(state.calls.slice(0, 2)).toEqual(["velmo/system hello", "velmo/system setSystemUIMode"]);
+      expect(state.calls).toContain("velmo/system listening");
       expect(state.impostors).toEqual({ frame: 0, page: 0, "web origin": 0 });
       expect(errors).toEqual([]);
     } finally {
@@ -183,6 +185,28 @@ describe("the production bundle", () => {
       expect(loaded).toBe(true);
       expect(missing).toEqual([]);
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("checks the host instead with ?conformance=1, from a chunk the launcher never loads", async () => {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${url}?conformance=1`);
+      await handOverNullHost(page);
+      await page.waitForFunction(
+        () =>
+          document.querySelector("[data-testid=velmo-conformance]")?.getAttribute("data-state") === "failed",
+      );
+      // A host that answers null to everything: the handshake is the first call it gets wrong.
+      const first = await page.getByTestId("velmo-conformance-findings").locator("li").first().textContent();
+      expect(first).toBe("velmo/system hello (valid arguments): answered null, not a map");
+      expect(await page.evaluate(() => document.querySelector("[data-testid=velmo-root]"))).toBeNull();
+      const entry = readFileSync(join(outDir, "index.html"), "utf8").match(/src="\.\/assets\/([^"]+)"/)![1]!;
+      expect(readFileSync(join(outDir, "assets", entry), "utf8")).not.toContain("Host conformance");
     } finally {
       await context.close();
     }

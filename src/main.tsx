@@ -4,6 +4,7 @@ import { bundledAssets } from "./bundled_assets";
 import { LauncherController } from "./domain";
 import { registerLauncherLicenses } from "./launcher_licenses";
 import { AndroidLauncherPlatform, type LauncherPlatform } from "./platform";
+import { libraryChannels } from "./protocol";
 import {
   Disposables,
   type HostBridge,
@@ -66,10 +67,15 @@ export interface LauncherHandle {
 
 let licensesRegistered = false;
 
-/** The entry routine: system bars, licences, the one platform adapter, then the root view. */
+/**
+ * The entry routine: the handshake, system bars, licences, the one platform adapter, the root
+ * view, then the word to the host that its calls are taken.
+ */
 export function startLauncher(options: LauncherStartOptions): LauncherHandle {
   setDefaultHostBridge(options.bridge);
   const system = new SystemServices(options.bridge);
+  // The first frame of the connection; an older host that does not know it still runs the launcher.
+  void system.hello(libraryChannels);
   // Sent in this order on the channel; a host that cannot change its bars still runs the launcher.
   system.setSystemUiMode("immersiveSticky").catch(() => {});
   system.setOverlayStyle("light").catch(() => {});
@@ -92,6 +98,8 @@ export function startLauncher(options: LauncherStartOptions): LauncherHandle {
     />,
     options.root,
   );
+  // Every handler of host calls is installed and the views have subscribed: the host may send.
+  system.listening().catch(() => {});
   return { platform, system, controller: controller! };
 }
 

@@ -1,6 +1,6 @@
 import { type LauncherHandle, startLauncher } from "../../src/main";
 import type { HostBridge } from "../../src/toolkit";
-import { connectToAndroidHost } from "../../src/toolkit/browser";
+import { connectToAndroidHost, waitForHostPort } from "../../src/toolkit/browser";
 import { type FakeReleaseScenario, fakeReleasePath } from "../release/fake_release_server";
 import { connectBackupHostToBrowser } from "./backup_host_browser";
 import { SimulatedDevice } from "./device";
@@ -31,25 +31,55 @@ connectDiagnosticsHostToBrowser(device.diagnostics);
 connectWeatherHostToBrowser(device.weather);
 connectWallpaperHostToBrowser(device.wallpaper);
 
-let bridge: HostBridge = device.bridge;
-if (params.get("bridge") === "port") {
-  const channel = new MessageChannel();
-  device.host.attachPort(channel.port2);
-  const connected = connectToAndroidHost(window);
-  handOverHostPort(window, channel.port1);
-  bridge = await connected;
+for (const fault of params.getAll("fault")) switchOnFault(device, fault);
+if (params.get("conformance") === "1") await startConformance();
+else await startSimulatedLauncher();
+
+/**
+ * A fault from the page's address, "channel:method:kind": "malformed" answers a text no call
+ * expects, "fail" answers the error code "simulated_fault".
+ */
+function switchOnFault(target: SimulatedDevice, text: string): void {
+  const [kind, method, ...channel] = text.split(":").reverse();
+  if (!method || channel.length === 0) return;
+  const name = channel.reverse().join(":");
+  if (kind === "malformed")
+    target.host.setFault(name, method, { kind: "malformed", value: "simulated fault" });
+  else if (kind === "fail") target.host.setFault(name, method, { kind: "fail", code: "simulated_fault" });
 }
 
-(globalThis as { velmoDevice?: SimulatedDevice }).velmoDevice = device;
-// Tests and the console reach the running launcher through this.
-const launcher = startLauncher({
-  bridge,
-  root: document.getElementById("app")!,
-  // The dev server's stand-in for the maker's update host; ?release=<scenario> picks its answer.
-  releaseEndpoint: fakeReleasePath((params.get("release") ?? "newer") as FakeReleaseScenario),
-  // The dev server's stand-in provider: weather without a network or a real key.
-  weatherBaseUrl: new URL(devWeatherPath, location.origin).href,
-});
-(globalThis as { velmoLauncher?: LauncherHandle }).velmoLauncher = launcher;
-// Until the settings pages exist, the page's address chooses the wallpaper's look.
-applyWallpaperParams(launcher.controller, params);
+/** ?conformance=1: the host conformance page, checking this simulated phone over a real port. */
+async function startConformance(): Promise<void> {
+  (globalThis as { velmoDevice?: SimulatedDevice }).velmoDevice = device;
+  const channel = new MessageChannel();
+  device.host.attachPort(channel.port2);
+  const port = waitForHostPort(window);
+  handOverHostPort(window, channel.port1);
+  const { startConformancePage } = await import("../../src/ui/conformance");
+  startConformancePage({ port: await port, root: document.getElementById("app")!, interactive: false });
+}
+
+async function startSimulatedLauncher(): Promise<void> {
+  let bridge: HostBridge = device.bridge;
+  if (params.get("bridge") === "port") {
+    const channel = new MessageChannel();
+    device.host.attachPort(channel.port2);
+    const connected = connectToAndroidHost(window);
+    handOverHostPort(window, channel.port1);
+    bridge = await connected;
+  }
+
+  (globalThis as { velmoDevice?: SimulatedDevice }).velmoDevice = device;
+  // Tests and the console reach the running launcher through this.
+  const launcher = startLauncher({
+    bridge,
+    root: document.getElementById("app")!,
+    // The dev server's stand-in for the maker's update host; ?release=<scenario> picks its answer.
+    releaseEndpoint: fakeReleasePath((params.get("release") ?? "newer") as FakeReleaseScenario),
+    // The dev server's stand-in provider: weather without a network or a real key.
+    weatherBaseUrl: new URL(devWeatherPath, location.origin).href,
+  });
+  (globalThis as { velmoLauncher?: LauncherHandle }).velmoLauncher = launcher;
+  // Until the settings pages exist, the page's address chooses the wallpaper's look.
+  applyWallpaperParams(launcher.controller, params);
+}

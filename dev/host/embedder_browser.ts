@@ -5,5 +5,7 @@ import { hostPortMessage } from "../../src/toolkit/browser";
  * a message event on the window with no source window and an empty origin.
  */
 export function handOverHostPort(win: Window, port: MessagePort): void {
-  win.dispatchEvent(new MessageEvent("message", { data: hostPortMessage, ports: [port] }));
+  // The event of the receiving window's own realm, which may be a frame's.
+  const realm = win as Window & typeof globalThis;
+  win.dispatchEvent(new realm.MessageEvent("message", { data: hostPortMessage, ports: [port] }));
 }

@@ -26,7 +26,9 @@ export type Fault =
   | { readonly kind: "delay"; readonly ms: number }
   | { readonly kind: "malformed"; readonly value: ChannelValue }
   /** The call never answers. */
-  | { readonly kind: "hang" };
+  | { readonly kind: "hang" }
+  /** The call is answered as usual once `until` settles. */
+  | { readonly kind: "gate"; readonly until: Promise<unknown> };
 
 export interface FaultOptions {
   /** How many calls the fault applies to; every call when absent. */
@@ -62,6 +64,15 @@ export class SimulatedHost implements HostPeer {
   readonly #listening = new Set<string>();
   readonly #faults = new Map<string, FaultEntry[]>();
   readonly #libraries: LibraryEndpoint[] = [];
+  /** The port of the current document, closed when the next one is handed over. */
+  #port: { readonly port: MessagePort; readonly endpoint: LibraryEndpoint } | null = null;
+  /** The current library greeted the host: its calls wait for "listening". */
+  #greeted = false;
+  #libraryListens = false;
+  /** Calls to the library held until it listens, oldest first. */
+  #held: (() => void)[] = [];
+  /** How many ports were handed over, the current one included. */
+  portsAttached = 0;
   readonly timers: Timers;
   /** Every call the library made, oldest first. */
   readonly calls: HostCallRecord[] = [];
@@ -116,14 +127,35 @@ export class SimulatedHost implements HostPeer {
     return bridge;
   }
 
-  /** Speaks the frame protocol over `port`, as the Android host does over its WebView port. */
+  /**
+   * Speaks the frame protocol over `port`, as the Android host does over its WebView port. Each
+   * document gets a port of its own: handing over a new one closes the last, whose pending calls
+   * fail and whose late replies are dropped (the new document's call ids start again at 1).
+   */
   attachPort(port: MessagePort): void {
+    const previous = this.#port;
+    if (previous) {
+      previous.port.close();
+      const at = this.#libraries.indexOf(previous.endpoint);
+      if (at >= 0) this.#libraries.splice(at, 1);
+    }
+    this.#greeted = false;
+    this.#libraryListens = false;
+    this.#held = [];
+    this.portsAttached++;
     let nextId = 1;
+    let open = true;
     const pending = new Map<number, { resolve(v: ChannelValue): void; reject(e: unknown): void }>();
-    const send = (text: string) => port.postMessage(text);
+    const send = (text: string) => {
+      if (open) port.postMessage(text);
+    };
     const endpoint: LibraryEndpoint = {
       call: (channel, method, args) =>
         new Promise((resolve, reject) => {
+          if (!open) {
+            reject(new PlatformException({ code: "closed", message: "The page is gone." }));
+            return;
+          }
           const id = nextId++;
           pending.set(id, { resolve, reject });
           send(encodeFrame({ kind: "call", id, channel, method, args }));
@@ -141,6 +173,14 @@ export class SimulatedHost implements HostPeer {
         }
       },
     };
+    const close = port.close.bind(port);
+    port.close = () => {
+      open = false;
+      const gone = new PlatformException({ code: "closed", message: "The page is gone." });
+      for (const p of pending.values()) p.reject(gone);
+      pending.clear();
+      close();
+    };
     port.addEventListener("message", (e: MessageEvent) => {
       const frame = decodeFrame(e.data);
       if (!frame) return;
@@ -154,13 +194,28 @@ export class SimulatedHost implements HostPeer {
         send(encodeFrame({ kind: "reply", id: frame.id, ok: false, error: unreadableCall() }));
       } else if (frame.kind === "call") {
         const { id, channel, method, args } = frame;
+        // Answered on this port only: once it is closed the answer is dropped.
         void dispatchCall((m, a) => this.handleCall(channel, m, a), channel, method, args).then((outcome) =>
           send(encodeFrame({ kind: "reply", id, ...outcome })),
         );
       }
     });
     port.start();
+    this.#port = { port, endpoint };
     this.#libraries.push(endpoint);
+  }
+
+  /** The library greeted the host ("hello"): calls to it wait until it says it listens. */
+  libraryGreeted(): void {
+    this.#greeted = true;
+  }
+
+  /** The library listens ("listening"): the calls held for it go out, in order. */
+  libraryListening(): void {
+    this.#libraryListens = true;
+    const held = this.#held;
+    this.#held = [];
+    for (const send of held) send();
   }
 
   /** Calls the library, as the Android host does (signals, lifecycle, Back). */
@@ -170,6 +225,12 @@ export class SimulatedHost implements HostPeer {
       return Promise.reject(
         new PlatformException({ code: "unimplemented", message: "No library attached." }),
       );
+    // A library that greeted the host takes calls once it listens; one that never greets takes them at once.
+    if (this.#greeted && !this.#libraryListens) {
+      return new Promise((resolve, reject) => {
+        this.#held.push(() => library.call(channel, method, args).then(resolve, reject));
+      });
+    }
     return library.call(channel, method, args);
   }
 
@@ -220,6 +281,7 @@ export class SimulatedHost implements HostPeer {
       const f = entry.fault;
       if (f.kind === "delay") await new Promise<void>((resolve) => this.timers.after(f.ms, resolve));
       else if (f.kind === "hang") await new Promise<never>(() => {});
+      else if (f.kind === "gate") await f.until.catch(() => {});
       else if (f.kind === "fail") {
         throw new PlatformException({
           code: f.code,

@@ -1,5 +1,11 @@
-import { type ChannelValue, type HapticKind, PlatformException, systemChannelName } from "../../src/toolkit";
-import { textArg } from "./host_args";
+import {
+  type ChannelValue,
+  type HapticKind,
+  isChannelMap,
+  PlatformException,
+  systemChannelName,
+} from "../../src/toolkit";
+import { badArgs, textArg } from "./host_args";
 import type { SimulatedHost } from "./simulated_host";
 
 /** The host's record of "velmo/system": what the library asked for, and what it can be told. */
@@ -10,6 +16,13 @@ export class SystemHost {
   clipboard: string | null = null;
   textScale = 1;
   boldText = false;
+  /** The system bars and cut-outs in CSS pixels, as the display facts carry them; null sends none. */
+  insets: { top: number; right: number; bottom: number; left: number } | null = null;
+  /** What the host answers to the handshake. */
+  protocol = 1;
+  version = "0.1.0-simulated";
+  /** The last handshake's arguments, null before the first. */
+  hello: ChannelValue = null;
   /** The kind of every feedback call, oldest first, answered or not. */
   readonly haptics: string[] = [];
   /** Feedback kinds whose calls fail ("fail") or are never answered ("hang"). */
@@ -52,7 +65,22 @@ export class SystemHost {
       return null;
     });
     host.handle(ch, "getClipboardText", () => this.clipboard);
-    host.handle(ch, "getDisplayFacts", () => ({ textScale: this.textScale, boldText: this.boldText }));
+    host.handle(ch, "hello", (a) => {
+      const protocol = isChannelMap(a) ? a.protocol : null;
+      const channels = isChannelMap(a) ? a.channels : null;
+      if (typeof protocol !== "number" || !Number.isInteger(protocol) || protocol < 1)
+        throw badArgs('"protocol" must be a whole number from 1.');
+      if (!Array.isArray(channels) || !channels.every((c) => typeof c === "string"))
+        throw badArgs('"channels" must be a list of texts.');
+      this.hello = a;
+      host.libraryGreeted();
+      return { protocol: this.protocol, host: this.version };
+    });
+    host.handle(ch, "listening", () => {
+      host.libraryListening();
+      return null;
+    });
+    host.handle(ch, "getDisplayFacts", () => this.#displayFacts());
     host.handle(ch, "fileUrl", (a) => this.urlForFile(textArg(a, "path")));
   }
 
@@ -86,13 +114,21 @@ export class SystemHost {
     return (await this.#host.callLibrary(systemChannelName, "key", args)) === true;
   }
 
-  setDisplay(facts: { textScale?: number; boldText?: boolean }): Promise<ChannelValue> {
+  #displayFacts(): ChannelValue {
+    const facts: { [key: string]: ChannelValue } = { textScale: this.textScale, boldText: this.boldText };
+    if (this.insets) facts.insets = { ...this.insets };
+    return facts;
+  }
+
+  setDisplay(facts: {
+    textScale?: number;
+    boldText?: boolean;
+    insets?: { top: number; right: number; bottom: number; left: number } | null;
+  }): Promise<ChannelValue> {
     this.textScale = facts.textScale ?? this.textScale;
     this.boldText = facts.boldText ?? this.boldText;
-    return this.#host.callLibrary(systemChannelName, "displayChanged", {
-      textScale: this.textScale,
-      boldText: this.boldText,
-    });
+    if (facts.insets !== undefined) this.insets = facts.insets;
+    return this.#host.callLibrary(systemChannelName, "displayChanged", this.#displayFacts());
   }
 
   memoryPressure(level: "moderate" | "critical" = "moderate"): Promise<ChannelValue> {

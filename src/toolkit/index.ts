@@ -29,6 +29,7 @@ export {
 export { EventChannel, MethodChannel } from "./channels";
 export { Cubic, type Curve, Curves, clamp, FlippedCurve, Interval, lerp } from "./curves";
 export { type Disposable, Disposables } from "./disposables";
+export { EdgeInsets } from "./edge_insets";
 export { ArgumentError, FormatError, StateError } from "./errors";
 export { type FocusNavigator, FocusNode, FocusOwner, type FocusRoute } from "./focus";
 export {
@@ -94,7 +95,7 @@ export {
   mergeListenables,
   ValueNotifier,
 } from "./listenable";
-export { EdgeInsets, MediaFacts, type MediaFactsFields, MediaFactsNotifier } from "./media_facts";
+export { MediaFacts, type MediaFactsFields, MediaFactsNotifier } from "./media_facts";
 export {
   Barrier,
   DialogRoute,
@@ -113,6 +114,8 @@ export {
   type AppLifecycleState,
   type DisplayFacts,
   type HapticKind,
+  HostInfo,
+  libraryProtocolVersion,
   type MemoryPressureLevel,
   type OverlayStyle,
   SystemServices,

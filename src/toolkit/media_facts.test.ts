@@ -2,8 +2,9 @@ import { describe, expect, it } from "vitest";
 import { SimulatedDevice } from "../../dev/host/device";
 import { MemoryStorage } from "../../dev/host/storage";
 import { AppLifecycle } from "./app_lifecycle";
+import { EdgeInsets } from "./edge_insets";
 import { ArgumentError } from "./errors";
-import { EdgeInsets, MediaFacts, MediaFactsNotifier } from "./media_facts";
+import { MediaFacts, MediaFactsNotifier } from "./media_facts";
 import { SystemServices } from "./system_services";
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -40,6 +41,34 @@ describe("media facts", () => {
     media.dispose();
     await device.system.setDisplay({ textScale: 1 });
     await flush();
+  });
+});
+
+describe("the safe area with the host's insets", () => {
+  it("is edge by edge the larger of the page's and the host's, and the page's alone once the host reports none", async () => {
+    const device = new SimulatedDevice({ storage: new MemoryStorage() });
+    device.system.insets = { top: 24, right: 0, bottom: 48, left: 0 };
+    const system = new SystemServices(device.bridge);
+    const media = new MediaFactsNotifier();
+    // An older WebView under edge-to-edge: no safe-area-inset-* at all, but a cut-out on the left.
+    media.update({ safeArea: new EdgeInsets({ left: 30 }) });
+    media.followDisplay(system);
+    await flush();
+    expect(media.value.safeArea).toEqual(new EdgeInsets({ top: 24, bottom: 48, left: 30 }));
+    // A page inset larger than the host's wins; the host's stays under later page updates.
+    media.update({ safeArea: new EdgeInsets({ top: 32 }) });
+    expect(media.value.safeArea).toEqual(new EdgeInsets({ top: 32, bottom: 48 }));
+    await device.system.setDisplay({ insets: { top: 0, right: 0, bottom: 20, left: 0 } });
+    await flush();
+    expect(media.value.safeArea).toEqual(new EdgeInsets({ top: 32, bottom: 20 }));
+    // Unreadable insets read as none.
+    await device.host.callLibrary("velmo/system", "displayChanged", {
+      insets: { top: -1, right: 0, bottom: 0, left: 0 },
+    });
+    await flush();
+    expect(media.value.safeArea).toEqual(new EdgeInsets({ top: 32 }));
+    expect(system.displayFacts.insets).toBeNull();
+    media.dispose();
   });
 });
 

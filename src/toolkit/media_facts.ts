@@ -1,37 +1,8 @@
+import { EdgeInsets } from "./edge_insets";
 import { ArgumentError } from "./errors";
 import { ChangeNotifier } from "./listenable";
 import type { StreamSubscription } from "./stream";
-import type { SystemServices } from "./system_services";
-
-/** Insets from the four edges, in CSS pixels. */
-export class EdgeInsets {
-  static readonly zero = new EdgeInsets({});
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-
-  constructor(fields: { top?: number; right?: number; bottom?: number; left?: number }) {
-    this.top = inset(fields.top);
-    this.right = inset(fields.right);
-    this.bottom = inset(fields.bottom);
-    this.left = inset(fields.left);
-    Object.freeze(this);
-  }
-
-  equals(other: EdgeInsets): boolean {
-    return (
-      this.top === other.top &&
-      this.right === other.right &&
-      this.bottom === other.bottom &&
-      this.left === other.left
-    );
-  }
-}
-
-function inset(v: number | undefined): number {
-  return typeof v === "number" && Number.isFinite(v) && v > 0 ? v : 0;
-}
+import type { DisplayFacts, SystemServices } from "./system_services";
 
 export interface MediaFactsFields {
   /** Viewport width and height in CSS pixels. */
@@ -104,33 +75,43 @@ function positive(v: number, what: string): number {
   return v;
 }
 
-/** The current media facts, listenable; notifies only when a fact changed. */
+/**
+ * The current media facts, listenable; notifies only when a fact changed. The safe area is, edge
+ * by edge, the larger of the page's own (`update`) and the insets the host reports: older
+ * WebViews report no `safe-area-inset-*` when the app draws behind the system bars.
+ */
 export class MediaFactsNotifier extends ChangeNotifier {
   #value: MediaFacts;
   #display: StreamSubscription | null = null;
+  #pageSafeArea: EdgeInsets;
+  #hostInsets: EdgeInsets = EdgeInsets.zero;
 
   constructor(initial: MediaFacts = MediaFacts.initial) {
     super();
     this.#value = initial;
+    this.#pageSafeArea = initial.safeArea;
   }
 
   get value(): MediaFacts {
     return this.#value;
   }
 
-  /** Replaces some facts. */
+  /** Replaces some facts; a safe area given here is the page's own. */
   update(fields: Partial<MediaFactsFields>): void {
-    const next = this.#value.copyWith(fields);
+    if (fields.safeArea) this.#pageSafeArea = fields.safeArea;
+    const next = this.#value.copyWith({ ...fields, safeArea: this.#pageSafeArea.max(this.#hostInsets) });
     if (next.equals(this.#value)) return;
     this.#value = next;
     this.notifyListeners();
   }
 
-  /** Takes text scale and bold text from "velmo/system": its current facts, then each change. */
+  /** Takes text scale, bold text and insets from "velmo/system": its current facts, then each change. */
   followDisplay(system: SystemServices): void {
     this.#display?.cancel();
-    const take = (f: { textScale: number; boldText: boolean }) => {
-      if (!this.isDisposed) this.update({ textScale: f.textScale, boldText: f.boldText });
+    const take = (f: DisplayFacts) => {
+      if (this.isDisposed) return;
+      this.#hostInsets = f.insets ?? EdgeInsets.zero;
+      this.update({ textScale: f.textScale, boldText: f.boldText });
     };
     take(system.displayFacts);
     this.#display = system.displayChanges.listen(take);

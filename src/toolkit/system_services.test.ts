@@ -46,6 +46,6 @@ describe("SystemServices over velmo/system", () => {
     expect(await device.system.back()).toBe(false);
     system.setBackHandler(() => true);
     expect(await device.system.back()).toBe(true);
-    expect(await system.readDisplayFacts()).toEqual({ textScale: 1.3, boldText: true });
+    expect(await system.readDisplayFacts()).toEqual({ textScale: 1.3, boldText: true, insets: null });
   });
 });

@@ -1,5 +1,6 @@
 import { type ChannelMap, type ChannelValue, isChannelMap } from "./channel_values";
 import { MethodChannel } from "./channels";
+import { EdgeInsets } from "./edge_insets";
 import type { HostBridge } from "./host_bridge";
 import { type Stream, StreamController } from "./stream";
 
@@ -17,6 +18,38 @@ export type MemoryPressureLevel = "moderate" | "critical";
 export interface DisplayFacts {
   readonly textScale: number;
   readonly boldText: boolean;
+  /**
+   * The system bars and cut-outs the host reports, in CSS pixels; null when it reports none (the
+   * page's own `safe-area-inset-*` then stand alone).
+   */
+  readonly insets: EdgeInsets | null;
+}
+
+/** The version of the frames and calls this library speaks, sent in the handshake. */
+export const libraryProtocolVersion = 1;
+
+/** What the host said of itself in the handshake. */
+export class HostInfo {
+  /** A host that does not know the handshake (it answered an error or nothing usable). */
+  static readonly unknown = new HostInfo({ protocol: null, version: null });
+  /** The protocol version the host speaks, a whole number from 1. */
+  readonly protocol: number | null;
+  /** The host app's own version text, at most 64 characters. */
+  readonly version: string | null;
+
+  constructor(fields: { protocol: number | null; version: string | null }) {
+    this.protocol = fields.protocol;
+    this.version = fields.version;
+    Object.freeze(this);
+  }
+
+  static fromMap(v: ChannelValue): HostInfo {
+    if (!isChannelMap(v)) return HostInfo.unknown;
+    const protocol =
+      typeof v.protocol === "number" && Number.isInteger(v.protocol) && v.protocol >= 1 ? v.protocol : null;
+    const version = typeof v.host === "string" && v.host.length <= 64 ? v.host : null;
+    return new HostInfo({ protocol, version });
+  }
 }
 
 const lifecycleStates: readonly AppLifecycleState[] = ["resumed", "inactive", "hidden", "paused", "detached"];
@@ -33,7 +66,8 @@ export class SystemServices {
   readonly #fonts = new StreamController<void>();
   #backHandler: (() => boolean) | null = null;
   #keyHandler: ((event: ChannelMap) => boolean) | null = null;
-  #displayFacts: DisplayFacts = { textScale: 1, boldText: false };
+  #displayFacts: DisplayFacts = { textScale: 1, boldText: false, insets: null };
+  #host: HostInfo = HostInfo.unknown;
   #lifecycleState: AppLifecycleState = "resumed";
 
   constructor(bridge?: HostBridge) {
@@ -54,6 +88,10 @@ export class SystemServices {
   get displayFacts(): DisplayFacts {
     return this.#displayFacts;
   }
+  /** What the host said in the handshake; unknown until it answered. */
+  get host(): HostInfo {
+    return this.#host;
+  }
   get memoryPressure(): Stream<MemoryPressureLevel> {
     return this.#memory.stream;
   }
@@ -69,6 +107,35 @@ export class SystemServices {
   /** The handler of key events the host forwards (game buttons, Select, Menu); it answers whether it handled one. */
   setKeyHandler(handler: ((event: ChannelMap) => boolean) | null): void {
     this.#keyHandler = handler;
+  }
+
+  /**
+   * The handshake, the first call of a connection: this library's protocol version and the
+   * channels it uses; the host answers its own. A host that does not know it answers an error,
+   * which reads as an unknown host: the launcher runs on.
+   */
+  async hello(channels: readonly string[]): Promise<HostInfo> {
+    let info = HostInfo.unknown;
+    try {
+      info = HostInfo.fromMap(
+        await this.#channel.invokeMethod("hello", {
+          protocol: libraryProtocolVersion,
+          channels: [...channels],
+        }),
+      );
+    } catch {
+      // An older host: nothing is known of it.
+    }
+    this.#host = info;
+    return info;
+  }
+
+  /**
+   * Tells the host that the library's handlers are installed: host calls (signals, lifecycle,
+   * Back, keys) sent from now on are taken; the host holds back what it has until then.
+   */
+  async listening(): Promise<void> {
+    await this.#channel.invokeMethod("listening");
   }
 
   async hapticFeedback(kind: HapticKind): Promise<void> {
@@ -156,5 +223,15 @@ function readDisplay(v: ChannelValue, current: DisplayFacts): DisplayFacts {
   return {
     textScale: typeof scale === "number" && scale > 0 && scale <= 8 ? scale : current.textScale,
     boldText: typeof v.boldText === "boolean" ? v.boldText : current.boldText,
+    insets: "insets" in v ? readInsets(v.insets) : current.insets,
   };
+}
+
+/** Host insets: a map of four numbers from 0 to 4096 CSS pixels; anything else reads as none. */
+function readInsets(v: ChannelValue | undefined): EdgeInsets | null {
+  if (!isChannelMap(v)) return null;
+  const edges = [v.top, v.right, v.bottom, v.left];
+  if (!edges.every((e) => typeof e === "number" && Number.isFinite(e) && e >= 0 && e <= 4096)) return null;
+  const [top, right, bottom, left] = edges as number[];
+  return new EdgeInsets({ top, right, bottom, left });
 }

@@ -31,12 +31,17 @@ function isHostHandover(event: HandoverEvent): boolean {
  * `isHostHandover`). The first handover wins; later ones are ignored, and no
  * frame is ever read from window messages, only from that port.
  */
-export function connectToAndroidHost(win: Window = window): Promise<WebViewHostBridge> {
+export async function connectToAndroidHost(win: Window = window): Promise<WebViewHostBridge> {
+  return new WebViewHostBridge(await waitForHostPort(win));
+}
+
+/** The port of the Android host's handover (see `isHostHandover`); the first one wins. */
+export function waitForHostPort(win: Window = window): Promise<MessagePort> {
   return new Promise((resolve) => {
     const onMessage = (event: MessageEvent) => {
       if (!isHostHandover(event)) return;
       win.removeEventListener("message", onMessage);
-      resolve(new WebViewHostBridge(event.ports[0]!));
+      resolve(event.ports[0]!);
     };
     win.addEventListener("message", onMessage);
   });

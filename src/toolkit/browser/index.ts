@@ -5,4 +5,4 @@
  * library (tsconfig.nodom.json). Only views and the page entries import this.
  */
 export { BrowserFrameScheduler } from "./frame_scheduler_browser";
-export { connectToAndroidHost, hostPortMessage } from "./host_connect_browser";
+export { connectToAndroidHost, hostPortMessage, waitForHostPort } from "./host_connect_browser";

@@ -1,0 +1,60 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { casesOf } from "./conformance";
+import { hostCalls, libraryChannels } from "./host_calls";
+
+const document = readFileSync(new URL("../../docs/host-protocol.md", import.meta.url), "utf8");
+
+/** "channel method" of every row of the document's "Library to host" tables. */
+function documentedCalls(): string[] {
+  const calls: string[] = [];
+  let channel: string | null = null;
+  let libraryToHost = false;
+  for (const line of document.split("\n")) {
+    const heading = /^###\s+`([^`]+)`/.exec(line);
+    if (heading) {
+      channel = heading[1]!;
+      libraryToHost = false;
+      continue;
+    }
+    if (/^##\s/.test(line)) channel = null;
+    if (/Library to host/.test(line)) libraryToHost = true;
+    if (/Host to library/.test(line)) libraryToHost = false;
+    const row = /^\|\s*`([A-Za-z]+)`\s*\|/.exec(line);
+    if (row && channel && libraryToHost) calls.push(`${channel} ${row[1]}`);
+  }
+  return calls;
+}
+
+/** The channels of the document's channel table. */
+function documentedChannels(): string[] {
+  const start = document.indexOf("| channel | purpose |");
+  const table = document.slice(start, document.indexOf("\n\n", start));
+  return [...table.matchAll(/`(velmo\/[^`]+)`/g)].map((m) => m[1]!);
+}
+
+describe("the table of host calls", () => {
+  it("holds every call the host protocol document lists, and no other", () => {
+    const table = hostCalls
+      .filter((c) => c.method !== "listen" && c.method !== "cancel")
+      .map((c) => `${c.channel} ${c.method}`);
+    expect(new Set(table).size).toBe(table.length);
+    expect([...table].sort()).toEqual(documentedCalls().sort());
+    expect([...libraryChannels].sort()).toEqual(documentedChannels().sort());
+  });
+
+  it("drives valid forms only where they change nothing the user keeps, and refusals everywhere", () => {
+    const launch = hostCalls.find((c) => c.method === "launch")!;
+    expect(casesOf(launch).map((c) => [c.sent, c.valid])).toEqual([
+      ["valid arguments", true],
+      ["arguments that are not a map", false],
+      ['without "component"', false],
+      ['"component" of another type', false],
+    ]);
+    const save = hostCalls.find((c) => c.channel === "velmo/weather" && c.method === "save")!;
+    expect(casesOf(save, { interactive: true }).map((c) => c.sent)).toEqual(["arguments that are not a map"]);
+    const pick = hostCalls.find((c) => c.method === "pick")!;
+    expect(casesOf(pick)).toEqual([]);
+    expect(casesOf(pick, { interactive: true }).map((c) => c.sent)).toEqual(["valid arguments"]);
+  });
+});

@@ -1,0 +1,1 @@
+export { ConformancePage, type ConformanceStartOptions, startConformancePage } from "./conformance_page";
