@@ -72,6 +72,16 @@ export type {
 export { SceneShift } from "./scene_shift";
 export { seededRandom } from "./seeded_random";
 export {
+  AccentCaptureHold,
+  CaptureSpreader,
+  type SettledLayerFrame,
+  type SettledLayerName,
+  SettledTileFrame,
+  SettledTileValues,
+  settledLayerIdentity,
+  settledTileIdentity,
+} from "./settled_tile";
+export {
   CategoryTileGeometry,
   CruiseGeometry,
   categoryTileIndices,

@@ -19,6 +19,13 @@ export interface RasterSignals {
   readonly fontsChanged: Stream<unknown>;
 }
 
+/** Something that holds captures off for a while, such as a colour blend. */
+export interface CaptureHold {
+  readonly held: boolean;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
 export interface CategoryRasterArtworkProps {
   /** The scene's budget, shared by all its rasters. */
   readonly budget: CategoryRasterBudget;
@@ -31,6 +38,10 @@ export interface CategoryRasterArtworkProps {
   /** Least room kept around the source for overflow (text shadows). */
   readonly minPadding?: number;
   readonly signals?: RasterSignals | null;
+  /** Where captures are scheduled: the toolkit's frames unless given (a scene spreads its own). */
+  readonly frames?: FrameScheduler | null;
+  /** Captures wait while it is held and are asked for again when it ends. */
+  readonly hold?: CaptureHold | null;
   /** The layer as drawn live. */
   readonly children?: ComponentChildren;
 }
@@ -113,12 +124,13 @@ export function CategoryRasterArtwork(props: CategoryRasterArtworkProps): JSX.El
     minPadding: props.minPadding ?? 0,
   };
   const stateRef = useRef<CategoryRasterArtworkState<CompositorRaster> | null>(null);
+  const frames = props.frames ?? toolkit.frames;
   stateRef.current ??= new CategoryRasterArtworkState(
     config,
-    new CompositorRasterSource(() => sourceRef.current, toolkit.frames),
+    new CompositorRasterSource(() => sourceRef.current, frames),
     {
-      frames: toolkit.frames,
-      isResumed: () => toolkit.lifecycle?.isForeground ?? true,
+      frames,
+      isResumed: () => (toolkit.lifecycle?.isForeground ?? true) && !latest.current.hold?.held,
       onChange: () => {
         apply.current();
         stateRef.current?.requestCapture();
@@ -177,6 +189,14 @@ export function CategoryRasterArtwork(props: CategoryRasterArtworkProps): JSX.El
     paint.addListener(onFrame);
     return () => paint.removeListener(onFrame);
   }, [props.paint]);
+
+  useLayoutEffect(() => {
+    const hold = props.hold;
+    if (!hold) return;
+    const ended = () => state.requestCapture();
+    hold.addListener(ended);
+    return () => hold.removeListener(ended);
+  }, [props.hold, state]);
 
   useLayoutEffect(() => () => state.dispose(), [state]);
 

@@ -73,8 +73,9 @@ export const CategoryTile = pureView(function CategoryTile(props: CategoryTilePr
       <MovingContent {...props} frame={t} />
       <TileTap
         frame={t}
-        label={categoryTileLabel(category)}
-        selected={focused}
+        // A place not in use names nothing.
+        label={index === null ? "" : categoryTileLabel(category)}
+        selected={index !== null && focused}
         onTap={onTap}
         onLongPress={props.onLongPress}
       />
@@ -160,7 +161,6 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
     }
     trace.paint(tile.trace?.trace ?? null, g.box.width, tile.traceOpacity);
   });
-  const rowHeight = previewRowHeight(s);
   return (
     <div
       ref={content}
@@ -174,23 +174,7 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
       </div>
       {texts.previews.length > 0 && (
         <div ref={previews} style={{ ...placed, "pointer-events": "none" }}>
-          {texts.previews.map((label, r) => (
-            <div
-              key={r}
-              data-key={`category-preview:${r}`}
-              style={{
-                ...lineClamp.one,
-                height: px(rowHeight),
-                "font-size": `${12 * s}px`,
-                "line-height": "1.25",
-                "text-align": "center",
-                color: `rgba(255, 255, 255, ${previewOpacities[r]})`,
-                "text-shadow": look.textShadow,
-              }}
-            >
-              {label}
-            </div>
-          ))}
+          <PreviewRows labels={texts.previews} look={look} />
         </div>
       )}
       {texts.readout && (
@@ -206,5 +190,36 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
         {tileName(category.label)}
       </div>
     </div>
+  );
+}
+
+/** The first apps' names under a focused tile, one row each, fading down the column. */
+export function PreviewRows(props: {
+  readonly labels: readonly string[];
+  readonly look: SceneLook;
+}): JSX.Element {
+  const { look } = props;
+  const s = look.textScale;
+  const rowHeight = previewRowHeight(s);
+  return (
+    <>
+      {props.labels.map((label, r) => (
+        <div
+          key={r}
+          data-key={`category-preview:${r}`}
+          style={{
+            ...lineClamp.one,
+            height: px(rowHeight),
+            "font-size": `${12 * s}px`,
+            "line-height": "1.25",
+            "text-align": "center",
+            color: `rgba(255, 255, 255, ${previewOpacities[r]})`,
+            "text-shadow": look.textShadow,
+          }}
+        >
+          {label}
+        </div>
+      ))}
+    </>
   );
 }

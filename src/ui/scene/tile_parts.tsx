@@ -151,6 +151,7 @@ export const TileGlass = pureView(function TileGlass(props: {
   readonly pressed: boolean;
   readonly tilt?: CategoryTilt | null;
   readonly reduceMotion?: boolean;
+  readonly animateIn?: boolean;
 }): JSX.Element {
   return (
     <div ref={props.frame.glass} style={{ ...placed, "transform-origin": "0 0", ...layer }}>
@@ -160,7 +161,7 @@ export const TileGlass = pureView(function TileGlass(props: {
           reduceMotion={props.reduceMotion ?? props.look.reduceMotion}
           selected={props.selected}
           pressed={props.pressed}
-          animateIn
+          animateIn={props.animateIn ?? true}
           tilt={props.tilt ?? null}
           opacity={props.frame.fade}
         />

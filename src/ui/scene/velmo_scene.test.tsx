@@ -84,26 +84,34 @@ describe("the home scene view", () => {
     ]);
   });
 
-  it("moves its tiles by frames, without rendering a tile again", () => {
+  it("moves its tiles by frames, without rendering a tile again; at rest the settled tiles stand", () => {
     const { model, frames, settle, slot } = mountScene();
-    const before = slot("category-slot:1")!;
+    expect(slot("category-slot:1")!.dataset.form).toBe("settled");
     model.command(NavCommand.right);
-    frames(5);
-    const moving = before.style.transform;
+    frames(2);
+    const moving = slot("category-slot:1")!;
+    expect(moving.dataset.form).toBeUndefined();
+    const at = moving.style.transform;
     frames(3);
-    expect(before.style.transform).not.toBe(moving);
+    // The same element, moved, not built again.
+    expect(slot("category-slot:1")).toBe(moving);
+    expect(moving.style.transform).not.toBe(at);
     settle();
-    // The same element stands in the focused slot: it was moved, not built again.
-    expect(slot("category-slot:1")).toBe(before);
-    expect(before.querySelector('[role="button"]')?.getAttribute("aria-current")).toBe("true");
+    const resting = slot("category-slot:1")!;
+    expect(resting.dataset.form).toBe("settled");
+    expect(resting.querySelector('[role="button"]')?.getAttribute("aria-current")).toBe("true");
+    // The moving tile keeps its place for the next move, hidden and named by nothing.
+    expect(moving.isConnected).toBe(true);
+    expect(moving.style.visibility).toBe("hidden");
+    expect(moving.dataset.key).toBeUndefined();
   });
 
   it("a tap on a tile chooses its category and dives", () => {
     const { model, calls, slot } = mountScene();
-    const tools = slot("category-slot:2")!.querySelector<HTMLElement>('[role="button"]')!;
+    const system = slot("category-slot:1")!.querySelector<HTMLElement>('[role="button"]')!;
     // Assistive technology activates a tile with a click no pointer made.
-    fireEvent.click(tools, { detail: 0 });
-    expect([model.currentCategory.id, model.dive]).toEqual(["tools", true]);
+    fireEvent.click(system, { detail: 0 });
+    expect([model.currentCategory.id, model.dive]).toEqual(["system", true]);
     expect(calls).toEqual(["feedback"]);
   });
 

@@ -2,6 +2,10 @@ import { Component, type ComponentChildren, type JSX } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { Category, LauncherController, LauncherItem } from "../../domain";
 import {
+  AccentCaptureHold,
+  CaptureSpreader,
+  CategoryRasterBudget,
+  type CategoryTileFrame,
   CategoryTileTexts,
   type CategoryTilt,
   focusedLabelFont,
@@ -14,10 +18,22 @@ import {
   SceneMetrics,
   type SceneMetricsInput,
   type SceneRect,
+  SettledTileValues,
+  sameIdentity,
+  settledTileIdentity,
   VelmoSceneState,
 } from "../../scene";
 import type { ShellScene } from "../../shell";
-import { cssTextShadow, useVelmoTheme, velmoAccent, velmoRadius, velmoTextShadows } from "../theme";
+import type { FrameScheduler } from "../../toolkit";
+import {
+  categoryIcon,
+  cssTextShadow,
+  themeChangeDuration,
+  useVelmoTheme,
+  velmoAccent,
+  velmoRadius,
+  velmoTextShadows,
+} from "../theme";
 import { useMediaFacts, useToolkit } from "../toolkit";
 import { CategoryTile } from "./category_tile";
 import { EmptyQuickTile, HandoffGlass, QuickTile } from "./quick_tiles";
@@ -32,6 +48,7 @@ import {
   setStyle,
   translate,
 } from "./scene_paint";
+import { type SceneRasters, SettledCategoryTile } from "./settled_category_tile";
 import type { SceneLook } from "./tile_parts";
 
 /** What the shell reaches of the scene while it is shown. */
@@ -106,6 +123,9 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
       accent: velmoAccent(theme),
     }),
   );
+
+  const rasters = useSceneRasters(toolkit.frames, props.reduceMotion);
+  rasters.hold.accent(velmoAccent(theme), props.reduceMotion);
 
   const layersRef = useRef<{ layers: SceneLayers; refs: LayerRefs } | null>(null);
   layersRef.current ??= sceneLayers(port.current);
@@ -194,9 +214,15 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
     textScale: media.textScale,
     labelBase: Math.max(12, focusedLabelFont(model.iconScale)),
   });
+  const { frame } = input;
+  const settled = useSettledTiles(
+    frame.settled ? frame.tiles : [],
+    layoutMetrics.withIconScale(model.iconScale),
+    texts,
+    look,
+  );
   const actions = useSceneActions(latest);
   actions.wraps.seen(model.listWrapCount, reduce);
-  const { frame } = input;
   const quickApps = content.quickApps;
   const exitImage = scene.exitImage;
   const departure = scene.departure;
@@ -208,10 +234,29 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
         {bySlot(frame.tiles).map((t, slot) => (
           <CategoryTile
             key={slot}
-            index={t?.index ?? null}
+            // While the settled tiles stand, the moving ones keep their places hidden.
+            index={frame.settled ? null : (t?.index ?? null)}
             category={t?.category ?? content.categories[0]!}
             focused={t?.focused ?? false}
             texts={t?.focused ? texts : CategoryTileTexts.none}
+            dive={model.dive}
+            quickAppsFocused={model.quickAppsFocused}
+            look={look}
+            onTap={actions.chooseCategory}
+            onLongPress={actions.categoryLongPress}
+          />
+        ))}
+        {settled.map((t) => (
+          <SettledCategoryTile
+            key={`settled:${t.frame.index}`}
+            index={t.frame.index}
+            category={t.frame.category}
+            focused={t.frame.focused}
+            texts={t.frame.focused ? texts : CategoryTileTexts.none}
+            values={t.values}
+            identity={t.identity}
+            rasters={rasters}
+            animateIn={!scene.axisMoved}
             dive={model.dive}
             quickAppsFocused={model.quickAppsFocused}
             look={look}
@@ -376,6 +421,82 @@ function bySlot<T extends { readonly index: number }>(tiles: readonly T[]): (T |
   const slots: (T | null)[] = new Array(tileSlots).fill(null);
   for (const t of tiles) slots[((t.index % tileSlots) + tileSlots) % tileSlots] = t;
   return slots;
+}
+
+/** Settled tiles drawn at once; more wait for later frames, so a row coming to rest is no long frame. */
+const capturesPerFrame = 2;
+
+/** The rasters of one scene: their budget, the frames their captures are spread over, the colour hold. */
+function useSceneRasters(
+  frames: FrameScheduler,
+  reduceMotion: boolean,
+): SceneRasters & { readonly hold: AccentCaptureHold } {
+  const ref = useRef<(SceneRasters & { hold: AccentCaptureHold; shown: () => void }) | null>(null);
+  if (ref.current === null) {
+    let shown = () => {};
+    const firstFrame = new Promise<void>((resolve) => (shown = resolve));
+    let asked = false;
+    ref.current = {
+      budget: new CategoryRasterBudget({ firstFrame }),
+      frames: new CaptureSpreader(frames, capturesPerFrame),
+      hold: new AccentCaptureHold(frames, themeChangeDuration),
+      // The first frame is waited for only once a raster may be wanted: never under reduced motion.
+      shown: () => {
+        if (asked) return;
+        asked = true;
+        frames.requestFrame(() => shown());
+      },
+    };
+  }
+  const rasters = ref.current;
+  useLayoutEffect(() => {
+    if (!reduceMotion) rasters.shown();
+  });
+  useLayoutEffect(() => () => rasters.hold.dispose(), [rasters]);
+  return rasters;
+}
+
+interface SettledTile {
+  readonly frame: CategoryTileFrame;
+  readonly values: SettledTileValues;
+  readonly identity: readonly unknown[];
+}
+
+/**
+ * The settled tiles of this build (those at most one step from the
+ * position), each keeping its values and identity objects while they say
+ * the same, so a build that changes nothing of a tile does not render it.
+ */
+function useSettledTiles(
+  tiles: readonly CategoryTileFrame[],
+  metrics: SceneMetrics,
+  texts: CategoryTileTexts,
+  look: SceneLook,
+): SettledTile[] {
+  const shown = useRef(new Map<number, SettledTile>());
+  const next = new Map<number, SettledTile>();
+  for (const t of tiles) {
+    if (t.geometry.cruise.visibility < 0.001) continue;
+    const d = t.geometry.cruise.d;
+    const tileTexts = t.focused ? texts : CategoryTileTexts.none;
+    const values = new SettledTileValues(d, metrics, t.focused ? tileTexts.previews.length : 0);
+    const identity = settledTileIdentity({
+      category: t.category,
+      icon: categoryIcon(t.category).name,
+      values,
+      textShadow: look.textShadow,
+      accent: look.accent,
+      texts: tileTexts,
+    });
+    const before = shown.current.get(t.index);
+    const same =
+      before !== undefined &&
+      sameIdentity(before.identity, identity) &&
+      JSON.stringify(before.values) === JSON.stringify(values);
+    next.set(t.index, same ? { ...before, frame: t } : { frame: t, values, identity });
+  }
+  shown.current = next;
+  return [...next.values()];
 }
 
 /** The same look object while nothing in it changes, so the tiles need not render again. */
