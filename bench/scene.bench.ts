@@ -2,7 +2,9 @@
  * The home scene's frame: in Node, the cost of one frame of the scene's
  * state with six moving tiles (springs ticked, the frame's tile geometry and
  * fades computed); in Chromium (dev/fixtures/home_scene.html, 4x CPU
- * throttling), the frames while ArrowRight is held and six tiles move.
+ * throttling), the frames while ArrowRight is held and six tiles move, the
+ * rest after a step (the settled tiles built and captured), a dive and back
+ * and a Quick Apps swap and back over the settled tiles.
  */
 import { Category, LauncherController, LauncherItem, NavCommand } from "../src/domain";
 import {
@@ -88,6 +90,32 @@ bench("home scene in Chromium", async () => {
     reportFrames(
       "home scene: ArrowRight held 3 s",
       await page.recordFrames(() => page.holdKey("ArrowRight", 3000)),
+    );
+    // The row comes to rest: the settled tiles are built and their layers captured, a few a frame.
+    const rest = await page.recordFrames(() => page.press("ArrowRight"), { settleMs: 1500 });
+    reportFrames("home scene: a step and the rest after it", rest);
+    console.log(`${"  capture burst: longest frame".padEnd(56)} ${rest.worstMs.toFixed(1)} ms`);
+    reportFrames(
+      "home scene: a dive and back (settled tiles)",
+      await page.recordFrames(
+        async () => {
+          await page.press("ArrowDown");
+          await page.page.waitForTimeout(900);
+          await page.press("Escape");
+        },
+        { settleMs: 900 },
+      ),
+    );
+    reportFrames(
+      "home scene: Quick Apps swap and back",
+      await page.recordFrames(
+        async () => {
+          await page.press("ArrowUp");
+          await page.page.waitForTimeout(900);
+          await page.press("ArrowDown");
+        },
+        { settleMs: 900 },
+      ),
     );
   } finally {
     await page.close();

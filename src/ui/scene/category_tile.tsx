@@ -12,7 +12,7 @@ import {
 import { categoryIcon, GlyphIcon } from "../theme";
 import { NavigationTraceView, useTracePainter } from "./navigation_trace_view";
 import { opacityText, pureView, px, setStyle, translate, useScenePainter } from "./scene_paint";
-import { naturalWidth, paintFittedText } from "./text_fit";
+import { paintFittedText, runsWidth } from "./text_fit";
 import {
   faceStyle,
   labelStyle,
@@ -33,6 +33,11 @@ import {
 export interface CategoryTileProps {
   /** The axis index shown; null while the tile's place is not in use. */
   readonly index: number | null;
+  /**
+   * The settled tile stands over it: this tile draws only its glass, which
+   * the settled tile shares, and neither names nor takes anything.
+   */
+  readonly settled: boolean;
   readonly category: Category;
   readonly focused: boolean;
   /** The model's flags: the glass shows only on the focused tile of the plain row. */
@@ -60,7 +65,7 @@ export const CategoryTile = pureView(function CategoryTile(props: CategoryTilePr
     <div
       ref={t.root}
       class="velmo-scene-tile"
-      data-key={index === null ? undefined : `category-slot:${index}`}
+      data-key={index === null || props.settled ? undefined : `category-slot:${index}`}
       style={tileStyle}
     >
       <TileGlass
@@ -73,9 +78,9 @@ export const CategoryTile = pureView(function CategoryTile(props: CategoryTilePr
       <MovingContent {...props} frame={t} />
       <TileTap
         frame={t}
-        // A place not in use names nothing.
-        label={index === null ? "" : categoryTileLabel(category)}
-        selected={index !== null && focused}
+        // A place not in use, or under a settled tile, names nothing.
+        label={index === null || props.settled ? "" : categoryTileLabel(category)}
+        selected={index !== null && !props.settled && focused}
         onTap={onTap}
         onLongPress={props.onLongPress}
       />
@@ -94,6 +99,7 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
   const readout = useRef<HTMLDivElement>(null);
   const trace = useTracePainter();
   const s = look.textScale;
+  const settled = props.settled;
   useScenePainter(({ frame, metrics }) => {
     const tile = frame.tiles.find((f) => f.index === index);
     const g = tile?.geometry;
@@ -104,8 +110,8 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
         ? {
             box: g.box,
             visible: g.opacity >= 0.001,
-            interactive: tile.interactive,
-            announced: tile.announced,
+            interactive: tile.interactive && !settled,
+            announced: tile.announced && !settled,
             glassLeft: g.glassLeft,
             glassSide: g.glassSide,
             glassOpacity: tile.glassOpacity,
@@ -114,6 +120,8 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
       full,
     );
     if (!tile || !g) return;
+    setStyle(content.current, "visibility", settled ? "hidden" : "visible");
+    if (settled) return;
     setStyle(content.current, "opacity", opacityText(tile.contentOpacity));
     setStyle(content.current, "transform", translate(0, tile.contentSink));
     setStyle(content.current, "filter", tile.blur > 0.001 ? `blur(${px(tile.blur)})` : "none");
@@ -129,7 +137,9 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
 
     const nameEl = name.current;
     setStyle(nameEl, "opacity", opacityText(tile.nameShown ? tile.nameOpacity : 0));
-    const natural = nameEl ? naturalWidth(nameEl, `${category.label}|${focused}|${look.labelBase}|${s}`) : 0;
+    const natural = runsWidth(nameEl, [
+      { text: tileName(category.label), weight: focused ? 600 : 400, size: look.labelBase * s, spacing: 0.8 },
+    ]);
     const fits = paintFittedText(
       nameEl,
       { left: g.nameLeft, top: g.nameTop, width: g.nameWidth },
@@ -149,14 +159,16 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
       let widest = 0;
       [...el.children].forEach((row, r) => {
         setStyle(row as HTMLElement, "display", r < g.previewRows ? "block" : "none");
-        widest = Math.max(widest, naturalWidth(row as HTMLElement, `${texts.previews[r]}|${s}`));
+        const text = texts.previews[r] ?? "";
+        widest = Math.max(widest, runsWidth(el, [{ text, weight: 400, size: 12 * s, spacing: 0 }]));
       });
       paintFittedText(el, { ...column, top: g.previewsTop }, 1, widest, "center");
     }
     if (readout.current) {
       const el = readout.current;
       setStyle(el, "opacity", opacityText(tile.readoutShown ? g.textsOpacity : 0));
-      const natural = naturalWidth(el, `${texts.readout?.text}|${s}`);
+      const r = texts.readout;
+      const natural = r ? runsWidth(el, readoutRuns(r.lead, r.rest, s)) : 0;
       paintFittedText(el, { ...column, top: g.readoutTop }, 1, natural, "center");
     }
     trace.paint(tile.trace?.trace ?? null, g.box.width, tile.traceOpacity);
@@ -191,6 +203,14 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
       </div>
     </div>
   );
+}
+
+/** A readout's two runs as measured: the position at weight 600, then what it counts. */
+export function readoutRuns(lead: string, rest: string, s: number) {
+  return [
+    { text: lead, weight: 600, size: 9 * s, spacing: 1 },
+    { text: rest, weight: 400, size: 9 * s, spacing: 1 },
+  ];
 }
 
 /** The first apps' names under a focused tile, one row each, fading down the column. */

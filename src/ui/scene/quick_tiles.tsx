@@ -19,7 +19,7 @@ import { FrostedCategory } from "./frosted_category";
 import { QuickAppArtwork } from "./quick_app_artwork";
 import { SceneGlyphs } from "./scene_glyphs";
 import { opacityText, pureView, px, setStyle, translate, useScenePainter } from "./scene_paint";
-import { naturalWidth, paintFittedText } from "./text_fit";
+import { paintFittedText, runsWidth } from "./text_fit";
 import {
   faceStyle,
   glassProps,
@@ -56,7 +56,7 @@ function useQuickLabel(): QuickLabelRefs {
 function paintQuickLabel(
   refs: QuickLabelRefs,
   look: SceneLook,
-  place: { width: number; top: number; font: number; scale: number; key: string },
+  place: { width: number; top: number; font: number; scale: number; text: string; weight: number },
 ): void {
   const reduce = look.reduceMotion;
   const width = reduce ? place.width : place.width / 1.1;
@@ -65,7 +65,9 @@ function paintQuickLabel(
     el,
     { left: (place.width - width) / 2, top: place.top, width },
     place.font / look.labelBase,
-    el ? naturalWidth(el, `${place.key}|${look.labelBase}|${look.textScale}`) : 0,
+    runsWidth(el, [
+      { text: place.text, weight: place.weight, size: look.labelBase * look.textScale, spacing: 0.8 },
+    ]),
     "center",
     reduce ? 1 : 1.1,
   );
@@ -161,7 +163,8 @@ export const QuickTile = pureView(function QuickTile(props: QuickTileProps): JSX
       top: c.tileBox + 12,
       font: c.labelFont,
       scale: focusScale(tile.labelStrength),
-      key: `${item.label}|${focused}`,
+      text: tileName(item.label),
+      weight: focused ? 600 : 400,
     });
   });
   const key = index === null ? null : `${index}:${item.id}`;
@@ -267,7 +270,8 @@ export function EmptyQuickTile(props: EmptyQuickTileProps): JSX.Element {
       top: box.glass + 12,
       font: 12,
       scale: focusScale(tile.faceOpacity),
-      key: "empty",
+      text: "ADD QUICK APP",
+      weight: 600,
     });
   });
   return (

@@ -28,7 +28,6 @@ import {
   placed,
   ReadoutText,
   type SceneLook,
-  TileGlass,
   TileTap,
   tileStyle,
   useStableCallback,
@@ -46,16 +45,12 @@ export interface SettledCategoryTileProps {
   readonly index: number;
   readonly category: Category;
   readonly focused: boolean;
-  readonly dive: boolean;
-  readonly quickAppsFocused: boolean;
   readonly look: SceneLook;
   readonly texts: CategoryTileTexts;
   readonly values: SettledTileValues;
   /** Everything the tile's look depends on (`settledTileIdentity`). */
   readonly identity: readonly unknown[];
   readonly rasters: SceneRasters;
-  /** The glass fades in only until the axis has first moved. */
-  readonly animateIn: boolean;
   readonly onTap: (category: Category) => void;
   readonly onLongPress: () => void;
 }
@@ -64,9 +59,11 @@ type LayerPaints = Record<SettledLayerName, RasterLayerPaint>;
 
 /**
  * A category tile while the axis rests, keyed "category-slot:" and the
- * index: laid out once at its dive place, then translated, its glass
- * scaled, and its icon, names, first apps and readout moved and faded as
- * layers that become rasters once shown. A frame lays nothing out.
+ * index: laid out once at its dive place, then translated, and its icon,
+ * names, first apps and readout moved and faded as layers that become
+ * rasters once shown. A frame lays nothing out. Its glass is the live glass
+ * of the moving tile in the same place, which stands under it in the same
+ * geometry (the two forms share it), so coming to rest builds no glass.
  */
 export const SettledCategoryTile = pureView(function SettledCategoryTile(
   props: SettledCategoryTileProps,
@@ -172,14 +169,6 @@ export const SettledCategoryTile = pureView(function SettledCategoryTile(
       data-form="settled"
       style={tileStyle}
     >
-      <TileGlass
-        frame={t}
-        look={look}
-        selected={focused && !props.dive && !props.quickAppsFocused}
-        pressed={look.pressed}
-        tilt={look.tilt}
-        animateIn={props.animateIn}
-      />
       <div
         ref={content}
         aria-hidden="true"

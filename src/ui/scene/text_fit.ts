@@ -21,35 +21,41 @@ function measureContext(): CanvasRenderingContext2D | null {
   return context;
 }
 
-const measured = new WeakMap<Element, { readonly key: string; readonly width: number }>();
-
-/**
- * The width of `el`'s text on one line, in its own CSS pixels (before any
- * transform), or Infinity where it cannot be measured. `key` names what the
- * width depends on (the text, its size and weight): the element's style is
- * read again only when it changes, so a frame can ask cheaply.
- */
-export function naturalWidth(el: HTMLElement, key: string): number {
-  const known = measured.get(el);
-  if (known?.key === key) return known.width;
-  const ctx = measureContext();
-  const width = ctx === null ? Number.POSITIVE_INFINITY : runsWidth(ctx, el);
-  measured.set(el, { key, width });
-  return width;
+/** A run of text in one font: its weight, its size in px and its letter spacing in px. */
+export interface TextRun {
+  readonly text: string;
+  readonly weight: number;
+  readonly size: number;
+  readonly spacing: number;
 }
 
-/** The text of `el` and of the runs inside it, each in its own font. */
-function runsWidth(ctx: CanvasRenderingContext2D, el: Element): number {
-  const style = getComputedStyle(el);
+// The page's font family, read from the first element measured: every tile text inherits it.
+let family: string | null = null;
+const widths = new Map<string, number>();
+const widthsKept = 4096;
+
+/**
+ * The one-line width of `runs` side by side, in CSS pixels before any
+ * transform, or Infinity where it cannot be measured. Widths are kept per
+ * text and font, so a step along the row measures only texts not seen yet
+ * and never makes the page compute its styles.
+ */
+export function runsWidth(el: HTMLElement | null, runs: readonly TextRun[]): number {
+  const ctx = measureContext();
+  if (ctx === null || el === null) return Number.POSITIVE_INFINITY;
+  family ??= getComputedStyle(el).fontFamily;
   let width = 0;
-  for (const node of el.childNodes) {
-    if (node.nodeType === 1) {
-      width += runsWidth(ctx, node as Element);
-    } else if (node.nodeType === 3) {
-      ctx.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      ctx.letterSpacing = style.letterSpacing === "normal" ? "0px" : style.letterSpacing;
-      width += ctx.measureText(node.textContent ?? "").width;
+  for (const run of runs) {
+    const key = `${run.weight}|${run.size}|${run.spacing}|${run.text}`;
+    let w = widths.get(key);
+    if (w === undefined) {
+      ctx.font = `${run.weight} ${run.size}px ${family}`;
+      ctx.letterSpacing = `${run.spacing}px`;
+      w = ctx.measureText(run.text).width;
+      if (widths.size >= widthsKept) widths.clear();
+      widths.set(key, w);
     }
+    width += w;
   }
   return width;
 }

@@ -100,10 +100,11 @@ describe("the home scene view", () => {
     const resting = slot("category-slot:1")!;
     expect(resting.dataset.form).toBe("settled");
     expect(resting.querySelector('[role="button"]')?.getAttribute("aria-current")).toBe("true");
-    // The moving tile keeps its place for the next move, hidden and named by nothing.
+    // The moving tile keeps its place for the next move: it draws the glass under the settled
+    // tile, and names and takes nothing.
     expect(moving.isConnected).toBe(true);
-    expect(moving.style.visibility).toBe("hidden");
     expect(moving.dataset.key).toBeUndefined();
+    expect(moving.querySelector('[role="button"]')!.getAttribute("aria-hidden")).toBe("true");
   });
 
   it("a tap on a tile chooses its category and dives", () => {

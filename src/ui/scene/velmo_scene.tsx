@@ -234,8 +234,9 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
         {bySlot(frame.tiles).map((t, slot) => (
           <CategoryTile
             key={slot}
-            // While the settled tiles stand, the moving ones keep their places hidden.
-            index={frame.settled ? null : (t?.index ?? null)}
+            index={t?.index ?? null}
+            // While the settled tiles stand, these draw only the glass under them.
+            settled={frame.settled}
             category={t?.category ?? content.categories[0]!}
             focused={t?.focused ?? false}
             texts={t?.focused ? texts : CategoryTileTexts.none}
@@ -256,9 +257,6 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
             values={t.values}
             identity={t.identity}
             rasters={rasters}
-            animateIn={!scene.axisMoved}
-            dive={model.dive}
-            quickAppsFocused={model.quickAppsFocused}
             look={look}
             onTap={actions.chooseCategory}
             onLongPress={actions.categoryLongPress}
