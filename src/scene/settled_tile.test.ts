@@ -195,7 +195,11 @@ describe("capture after rest", () => {
     });
     state.environmentChanged(new RasterEnvironment({ width: 412, height: 915, devicePixelRatio: 2 }));
     hold.addListener(() => state.requestCapture());
-    return { source, state, build: (a: number) => (state.update(config(a)), state.requestCapture()) };
+    const build = (a: number) => {
+      state.update(config(a));
+      state.requestCapture();
+    };
+    return { source, state, build };
   }
 
   it("waits for the accent's blend to end before capturing, so no colour between two is kept", async () => {
