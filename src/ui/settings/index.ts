@@ -10,10 +10,53 @@
  * (`settingsShellPages`) and the settings fixture open it. The launcher's tree
  * is `launcherSettingsTree(shell, { navigator, motion, bridge, system })`.
  */
+export { editAccent } from "./accent_editor";
+export {
+  type AccentEditorController,
+  type AccentEditorHooks,
+  AccentEditorState,
+  type AccentEditorTarget,
+  accentColorFieldLength,
+  accentColorHint,
+  accentColorMessage,
+  accentNameFieldLength,
+} from "./accent_editor_state";
+export {
+  type AccentRowModel,
+  accentEntries,
+  accentPresetCount,
+  accentPresetId,
+  accentProfileEntries,
+  savedColorEntries,
+} from "./accent_rows";
+export {
+  accentMenu,
+  accentProfileSelect,
+  accentProfileSettings,
+  accentSettings,
+  savedColorsMenu,
+  savedColorsSettings,
+} from "./accent_settings";
+export { AppIconProcessingPage, chooseAppIconProcessing } from "./app_icon_processing_page";
+export {
+  type AppIconProcessingHooks,
+  AppIconProcessingPageState,
+  appIconProcessingEntries,
+  appIconProcessingTitle,
+} from "./app_icon_processing_state";
 export { renameApp } from "./app_name_dialog";
+export { AppearanceGlyphs } from "./appearance_glyphs";
 export { CatalogGlyphs } from "./catalog_glyphs";
 export { chooseAppCategories, manageCategories } from "./category_menus";
 export { nameCategory } from "./category_name_dialog";
+export {
+  glassGrainsMenu,
+  glassLeadText,
+  glassMenu,
+  glassSettings,
+  glassStepMenu,
+  glassTransparencyMenu,
+} from "./glass_settings";
 export {
   collectLicensePackages,
   LicensePackage,
@@ -25,6 +68,7 @@ export {
   noLicenses,
   showLicensePage,
 } from "./license_page";
+export { type LiveStepPageOptions, type LiveStepRows, showLiveStepPage } from "./live_step_page";
 export { manageQuickApps, replaceQuickApp } from "./quick_apps_menus";
 export { quickAppCountDetail, ReplacementTarget } from "./quick_apps_rows";
 export {
@@ -43,6 +87,7 @@ export {
   textShadowMenu,
 } from "./settings_choosers";
 export { SettingsGlyphs } from "./settings_glyphs";
+export { NoteLead, StatusLead } from "./settings_leads";
 export {
   dispatchById,
   dispatchByValue,
@@ -107,3 +152,49 @@ export {
   settingsTreePages,
   settingsTreeServices,
 } from "./settings_tree_pages";
+export {
+  carouselIntervalRows,
+  carouselMenu,
+  hoursText,
+  showCarouselIntervalPage,
+  wallpaperCarouselSettings,
+} from "./wallpaper_carousel_settings";
+export {
+  blurSteps,
+  blurText,
+  carouselEntries,
+  carouselIds,
+  darknessSteps,
+  type GlassRowModel,
+  glassEntries,
+  glassIds,
+  glassStepEntries,
+  grainSteps,
+  percentText,
+  stepId,
+  transparencySteps,
+  type WallpaperMenuState,
+  type WallpaperRowModel,
+  type WallpaperRowSource,
+  type WallpaperSettingsSource,
+  wallpaperEntries,
+  wallpaperGlassText,
+  wallpaperIds,
+  wallpaperSourceEntries,
+  wallpaperSourceIds,
+  wallpaperStatusLine,
+} from "./wallpaper_rows";
+export {
+  chooseWallpaperSource,
+  showWallpaperGlassPage,
+  showWallpaperStepPage,
+  type WallpaperStepKind,
+  wallpaperBlur,
+  wallpaperDarkness,
+  wallpaperGlassRows,
+  wallpaperMenu,
+  wallpaperSettings,
+  wallpaperSourceMenu,
+  wallpaperStepRows,
+  wallpaperStepSlider,
+} from "./wallpaper_settings";

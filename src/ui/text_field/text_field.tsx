@@ -12,6 +12,10 @@ export interface TextFieldProps {
   readonly label: string;
   /** The longest text, in grapheme clusters; shows the length counter. Null for no limit. */
   readonly maxLength?: number | null;
+  /** False keeps the length counter hidden while the limit still holds. */
+  readonly showCounter?: boolean;
+  /** How an on-screen keyboard capitalises; its own default unless given. */
+  readonly autocapitalize?: "off" | "sentences" | "words" | null;
   /** A message under the field, or null. */
   readonly error?: string | null;
   /** The focus node to use; without it the field has its own. */
@@ -29,6 +33,8 @@ export interface TextFieldProps {
   readonly inputMode?: "text" | "url" | "email" | "numeric" | "none";
   /** The label jumps instead of moving (the system's animations-off flag counts too). */
   readonly reduceMotion?: boolean;
+  /** False asks an on-screen keyboard not to correct the text as it is typed; its own default unless given. */
+  readonly autocorrect?: boolean;
   readonly class?: string;
 }
 
@@ -106,7 +112,8 @@ export function TextField(props: TextFieldProps): JSX.Element {
   const text = controller.text;
   const error = props.error ?? null;
   const focused = node.hasFocus;
-  const counter = maxLength === null ? null : textFieldCounter(text, maxLength);
+  const counter =
+    maxLength === null || props.showCounter === false ? null : textFieldCounter(text, maxLength);
   const floated = focused || text.length > 0;
   const still = (props.reduceMotion ?? false) || systemStill;
   const errorId = useRef(`velmo-field-error-${++fieldIds}`).current;
@@ -128,10 +135,12 @@ export function TextField(props: TextFieldProps): JSX.Element {
           inputMode={props.inputMode ?? "text"}
           enterKeyHint={props.enterKeyHint ?? "done"}
           autocomplete="off"
+          autocapitalize={props.autocapitalize ?? undefined}
           spellcheck={false}
           placeholder={floated ? (props.placeholder ?? undefined) : undefined}
           aria-invalid={error !== null}
           aria-describedby={errorId}
+          autoCorrect={props.autocorrect === undefined ? undefined : props.autocorrect ? "on" : "off"}
         />
       </label>
       <div class="velmo-field-support">

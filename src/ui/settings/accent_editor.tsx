@@ -1,0 +1,266 @@
+import type { JSX } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+import type { AccentProfile, LauncherController } from "../../domain";
+import { Barrier, FocusNode, type Route } from "../../toolkit";
+import { type KeyResult, NavigationInput, useNavigationTap } from "../focus";
+import { DialogFrame, type PageContext } from "../menu";
+import { SettingsFeedback, useSelectionFeedback } from "../settings_kit";
+import { TextField } from "../text_field";
+import { cssColor } from "../theme";
+import { dialogRoute, useFocusNode, useListenable, usePopGuard, useToolkit } from "../toolkit";
+import {
+  AccentEditorState,
+  type AccentEditorTarget,
+  accentColorFieldLength,
+  accentNameFieldLength,
+} from "./accent_editor_state";
+
+/** The toolkit's modal barrier: black at 54 %; a tap on it closes the editor like "Cancel". */
+const editorBarrierColor = 0x8a000000;
+
+/**
+ * Shows the accent editor for `profile`, or for a new colour, and completes
+ * when it has closed, saved or not. A saved profile becomes the accent at once.
+ */
+export function editAccent(
+  context: PageContext,
+  controller: LauncherController,
+  options: { readonly profile?: AccentProfile | null } = {},
+): Promise<void> {
+  const profile = options.profile ?? null;
+  const title = profile ? "Edit color profile" : "New custom color";
+  const build = SettingsFeedback.capture(context.feedback, (route: Route<boolean>) => (
+    <_AccentEditor route={route} controller={controller} profile={profile} />
+  ));
+  const millis = controller.reduceMotion ? 0 : 150;
+  const route = dialogRoute<boolean>(build, {
+    name: `dialog:${title}`,
+    transitionDuration: millis,
+    reverseTransitionDuration: millis,
+    barrier: new Barrier({ color: editorBarrierColor, dismissible: true, label: `Close ${title}` }),
+  });
+  return context.navigator.push(route).then(() => undefined);
+}
+
+type EditorNodes = Record<AccentEditorTarget, FocusNode>;
+
+function useEditorNodes(): EditorNodes {
+  const nodes = useRef<EditorNodes | null>(null);
+  nodes.current ??= {
+    name: new FocusNode({ label: "profile name" }),
+    color: new FocusNode({ label: "profile colour" }),
+    cancel: new FocusNode({ label: "cancel" }),
+    save: new FocusNode({ label: "save and apply" }),
+  };
+  useEffect(
+    () => () => {
+      for (const node of Object.values(nodes.current!)) node.dispose();
+    },
+    [],
+  );
+  return nodes.current;
+}
+
+/**
+ * The accent editor dialog: the profile's name, its colour in hex or RGB
+ * with a swatch of what it reads, and "Cancel" and "Save & apply". The
+ * confirm key in the name field moves on to the colour field and in the
+ * colour field saves; down and up move between the fields and the buttons,
+ * left and right between the buttons. Back, the system back and a tap
+ * beside the dialog close it without saving.
+ */
+export function _AccentEditor(props: {
+  route: Route<boolean>;
+  controller: LauncherController;
+  profile: AccentProfile | null;
+}): JSX.Element {
+  const { route, controller } = props;
+  const { timers } = useToolkit();
+  const feedback = useSelectionFeedback();
+  const nodes = useEditorNodes();
+  const stateRef = useRef<AccentEditorState | null>(null);
+  stateRef.current ??= new AccentEditorState(controller, props.profile, {
+    timers,
+    feedback,
+    focus: (target) => nodes[target].requestFocus(),
+    close: (saved) => {
+      if (route.isActive) route.close(saved);
+    },
+  });
+  const state = stateRef.current;
+  useListenable(state);
+  useEffect(() => () => state.dispose(), [state]);
+  usePopGuard(() => state._cancel());
+
+  const onKey = (event: Parameters<AccentEditorState["_fieldKey"]>[1]): KeyResult => {
+    if (nodes.cancel.hasFocus) return state._buttonKey("cancel", event);
+    if (nodes.save.hasFocus) return state._buttonKey("save", event);
+    return state._fieldKey(nodes.color.hasFocus ? "color" : "name", event);
+  };
+  const onFieldFocus = (focused: boolean) => {
+    if (!focused) state.press.cancel();
+  };
+  const color = state.color;
+  const title = state.title;
+  return (
+    <NavigationInput
+      response={controller.navigationResponse}
+      horizontalSpeed={controller.horizontalNavigationSpeed}
+      verticalSpeed={controller.verticalNavigationSpeed}
+      onKey={(_node, event) => onKey(event)}
+      onCommand={() => {}}
+      onCancel={() => state.press.cancel()}
+      enabled
+      blocked={false}
+      drag={false}
+      singleHorizontalStep
+      style={{ pointerEvents: "none" }}
+    >
+      <DialogFrame margin={24}>
+        <div
+          class="velmo-dialog velmo-accent-editor"
+          role="dialog"
+          aria-modal="true"
+          aria-label={title}
+          style={{
+            pointerEvents: "auto",
+            boxSizing: "border-box",
+            width: "100%",
+            maxWidth: "480px",
+            maxHeight: "100%",
+            display: "flex",
+            flexDirection: "column",
+            padding: "24px 24px 12px",
+            background: "var(--velmo-dialog-background)",
+            border: "var(--velmo-outline-width) solid var(--velmo-outline-color)",
+            borderRadius: "var(--velmo-radius)",
+            color: "#fff",
+          }}
+        >
+          <h2 style={{ margin: "0 0 16px", fontSize: "20px", fontWeight: 500, letterSpacing: "-0.2px" }}>
+            {title}
+          </h2>
+          <div
+            class="velmo-accent-editor-body"
+            style={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto", paddingTop: "6px" }}
+          >
+            <TextField
+              class="velmo-accent-name"
+              controller={state._name}
+              label="Profile name"
+              maxLength={accentNameFieldLength}
+              showCounter={false}
+              autocorrect={false}
+              focusNode={nodes.name}
+              autofocus
+              enterKeyHint="next"
+              reduceMotion={controller.reduceMotion}
+              onFocusChange={onFieldFocus}
+            />
+            <div style={{ height: "12px" }} />
+            <TextField
+              class="velmo-accent-value"
+              controller={state._value}
+              label="HEX or RGB"
+              maxLength={accentColorFieldLength}
+              showCounter={false}
+              autocorrect={false}
+              autocapitalize="off"
+              focusNode={nodes.color}
+              enterKeyHint="done"
+              reduceMotion={controller.reduceMotion}
+              onFocusChange={onFieldFocus}
+            />
+            <div
+              class="velmo-accent-preview"
+              style={{ display: "flex", alignItems: "center", marginTop: "12px" }}
+            >
+              <div
+                class="velmo-accent-swatch"
+                data-color={state.colorText}
+                style={{
+                  flex: "none",
+                  width: "32px",
+                  height: "32px",
+                  boxSizing: "border-box",
+                  border: "1px solid #fff",
+                  borderRadius: "var(--velmo-radius)",
+                  background: color === null ? "transparent" : cssColor(color),
+                }}
+              />
+              <div style={{ width: "10px", flex: "none" }} />
+              <div class="velmo-accent-text" style={{ fontSize: "13px", color: "rgba(255, 255, 255, 0.85)" }}>
+                {state.colorText}
+              </div>
+            </div>
+            {state.error === null ? null : (
+              <div
+                class="velmo-accent-error"
+                role="alert"
+                style={{ marginTop: "12px", fontSize: "13px", color: "var(--velmo-error)" }}
+              >
+                {state.error}
+              </div>
+            )}
+          </div>
+          <div
+            class="velmo-accent-actions"
+            style={{
+              display: "flex",
+              flexWrap: "wrap",
+              justifyContent: "flex-end",
+              gap: "8px",
+              marginTop: "14px",
+            }}
+          >
+            <EditorButton label="Cancel" node={nodes.cancel} onPressed={() => state._cancel()} />
+            <EditorButton label="Save & apply" node={nodes.save} onPressed={() => state._save()} />
+          </div>
+        </div>
+      </DialogFrame>
+    </NavigationInput>
+  );
+}
+
+/** A text button of the editor that keys can focus; a tap presses it. */
+function EditorButton(props: { label: string; node: FocusNode; onPressed: () => void }): JSX.Element {
+  const { node } = props;
+  const ref = useRef<HTMLButtonElement>(null);
+  useFocusNode(ref, node);
+  useListenable(node);
+  const latest = useRef(props.onPressed);
+  latest.current = props.onPressed;
+  useNavigationTap(ref, { onTap: () => latest.current() });
+  const focused = node.hasFocus;
+  return (
+    <button
+      ref={ref}
+      type="button"
+      tabIndex={-1}
+      class="velmo-accent-action"
+      data-focused={focused ? "" : undefined}
+      aria-label={props.label}
+      style={{
+        minWidth: "64px",
+        height: "40px",
+        padding: "0 14px",
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        border: "none",
+        borderRadius: "var(--velmo-radius)",
+        outline: "none",
+        font: "inherit",
+        cursor: "pointer",
+        fontSize: "14px",
+        fontWeight: focused ? 600 : 500,
+        color: "var(--velmo-text-button-color)",
+        background: focused ? "rgba(255, 255, 255, 0.12)" : "transparent",
+        boxShadow: focused ? "inset 0 0 0 1px rgba(255, 255, 255, 0.85)" : "none",
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
