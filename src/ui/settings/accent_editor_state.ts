@@ -130,7 +130,6 @@ export class AccentEditorState extends ChangeNotifier {
       return;
     }
     this.#saving = true;
-    this.#hooks.feedback();
     try {
       this.#controller.saveAccentProfile(this._name.text, color!, id);
     } catch (e) {
@@ -140,6 +139,7 @@ export class AccentEditorState extends ChangeNotifier {
       this.#show(e.message);
       return;
     }
+    this.#hooks.feedback();
     this.#hooks.close(true);
   }
 

@@ -3,7 +3,7 @@ import { SimulatedDevice } from "../../../dev/host/device";
 import { MemoryStorage } from "../../../dev/host/storage";
 import type { HostCarouselSettings } from "../../../dev/host/wallpaper_host";
 import { LauncherController } from "../../domain";
-import { FakeFrameScheduler, FakeTime, MethodChannel, Navigator } from "../../toolkit";
+import { FakeFrameScheduler, FakeTime, MethodChannel, Navigator, PageRoute } from "../../toolkit";
 import { FakeWallpaperImageCache, WallpaperSource, wallpaperChannelName } from "../../wallpaper";
 import type { PageContext } from "../menu";
 
@@ -41,9 +41,11 @@ export async function phone(options: PhoneOptions = {}) {
   await settle();
   const model = new LauncherController({ clock: time });
   const navigator = new Navigator({ frames });
+  // The place the menus open from; it stays below them.
+  void navigator.push(new PageRoute(() => null, { name: "home" }));
   const context: PageContext = { navigator, feedback: null, mounted: true, close() {} };
-  /** What is on the navigator, bottom first. */
-  const routes = () => navigator.routes.map((r) => r.name ?? "?");
+  /** What stands above the home route, bottom first. */
+  const routes = () => navigator.routes.slice(1).map((r) => r.name ?? "?");
   const calls = (method?: string) =>
     device.host.callsOf("velmo/wallpaper", method).map((c) => (method ? c.args : c.method));
   return {
