@@ -27,6 +27,7 @@ import "./home_headers_browser.bench";
 import "./settings_browser.bench";
 import "./catalog_menus_browser.bench";
 import "./app_actions_browser.bench";
+import "./appearance_browser.bench";
 
 const filter = process.argv[2] ?? "";
 try {

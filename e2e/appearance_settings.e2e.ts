@@ -106,6 +106,11 @@ describe("the appearance settings in Chromium, by keys", () => {
       await press(page, "Enter");
       await shown(page, "settings:Darker");
       expect([await sliderText(page), await previewVeil(page)]).toEqual(["40%", 0.4]);
+      // The preview draws with the raster of the wallpaper behind it: the same blur at the same size.
+      await expect
+        .poll(() => page.locator(".velmo-step-preview .velmo-wallpaper-fluted").getAttribute("data-glass"))
+        .toBe("webgl");
+      expect(await page.evaluate(() => window.appearanceFixture.glassRasters())).toBe(1);
       await page.evaluate(() => {
         (document.querySelector(".velmo-step-preview .velmo-wallpaper-fluted") as { mark?: boolean }).mark =
           true;
@@ -142,9 +147,17 @@ describe("the appearance settings in Chromium, by keys", () => {
       await press(page, "ArrowRight", 3);
       await expect.poll(() => glass.getAttribute("data-glass-blur")).toBe("12");
       expect(await page.evaluate(() => window.glContexts)).toBe(contexts);
+      // The wallpaper behind the page waits, unseen; back on screen it takes the preview's raster.
+      const home = page.locator("[data-route=home] .velmo-wallpaper-fluted");
+      expect([
+        await home.getAttribute("data-glass-blur"),
+        await page.evaluate(() => window.appearanceFixture.glassRasters()),
+      ]).toEqual(["10", 2]);
       await press(page, "Escape");
       await shown(page, "menu:Wallpaper");
       expect(await detailOf(page, "Blur")).toBe("12");
+      await expect.poll(() => home.getAttribute("data-glass-blur")).toBe("12");
+      await expect.poll(() => page.evaluate(() => window.appearanceFixture.glassRasters())).toBe(1);
 
       // Wallpaper glass: the pattern cycles, and the density only repaints.
       await press(page, "ArrowDown");
@@ -264,7 +277,9 @@ describe("the appearance settings in Chromium, by keys", () => {
       const chooser = page.waitForEvent("filechooser");
       await press(page, "Enter");
       // The source is busy while the picker is open.
-      await expect.poll(() => page.locator(".velmo-wallpaper-status").textContent()).toBe("Preparing wallpaper…");
+      await expect
+        .poll(() => page.locator(".velmo-wallpaper-status").textContent())
+        .toBe("Preparing wallpaper…");
       // A 2 × 2 PNG.
       const png = await page.evaluate(async () => {
         const canvas = new OffscreenCanvas(2, 2);

@@ -30,6 +30,7 @@ export {
   useRoute,
   useRouteHostKeys,
   useRouteKeys,
+  useRouteObscured,
   type ViewRouteOptions,
 } from "./navigator_view";
 export { TapFeedback, type TapFeedbackProps, useTapFeedback } from "./tap_feedback";

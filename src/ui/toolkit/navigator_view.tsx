@@ -105,6 +105,17 @@ export function useIsCurrent(): boolean {
 }
 
 /**
+ * Whether the calling view's route is hidden under a fully shown opaque page
+ * (false under no route); re-renders when that changes. Views that bake
+ * costly pixels wait while they cannot be seen.
+ */
+export function useRouteObscured(): boolean {
+  const handle = useContext(RouteContext);
+  useListenable(handle?.navigator ?? null);
+  return handle ? handle.navigator.isObscured(handle.route) : false;
+}
+
+/**
  * While mounted with a handler, the calling view's route refuses pop requests
  * (Back, a barrier tap) and runs `onBack` instead, its own back action.
  */

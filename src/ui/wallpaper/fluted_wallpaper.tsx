@@ -1,12 +1,26 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import type { WallpaperGlass, WallpaperKind } from "../../domain";
-import { useElementSize, useMediaFacts, useToolkit } from "../toolkit";
+import { useElementSize, useMediaFacts, useRouteObscured, useToolkit } from "../toolkit";
 import { FlutedRenderLoop } from "./fluted_render_loop";
 import { createGlassPainter, type GlassPainter } from "./glass_painters_browser";
+import { type GlassRasterLease, GlassRasters } from "./glass_rasters";
 import { drawGlassRaster } from "./wallpaper_canvas";
 import { FlutedKey } from "./wallpaper_geometry";
+import type { BrowserWallpaperImages } from "./wallpaper_images_browser";
 import { glassShaderAsset, useWallpaperServices } from "./wallpaper_scope";
+
+const sharedRasters = new WeakMap<BrowserWallpaperImages, GlassRasters<ImageBitmap>>();
+
+/** The glass rasters of every view over `images`, shared by key. */
+export function glassRastersFor(images: BrowserWallpaperImages): GlassRasters<ImageBitmap> {
+  let rasters = sharedRasters.get(images);
+  if (!rasters) {
+    rasters = new GlassRasters((key) => drawGlassRaster(key, images));
+    sharedRasters.set(images, rasters);
+  }
+  return rasters;
+}
 
 export interface FlutedWallpaperProps {
   readonly kind: WallpaperKind;
@@ -25,7 +39,9 @@ export interface FlutedWallpaperProps {
  * picture is drawn blurred into a raster of at most 1024 px a side, which
  * the glass shader (or the canvas fallback) paints over the whole view. A
  * raster of an older key stays until the new one is ready; density and
- * pattern only repaint.
+ * pattern only repaint. Views of the same key share one raster. Under a page
+ * that hides it the view neither draws rasters nor paints; it catches up
+ * when it shows again.
  */
 export function FlutedWallpaper({ kind, path, blur, density, pattern, child }: FlutedWallpaperProps) {
   const { images, assets } = useWallpaperServices();
@@ -36,9 +52,10 @@ export function FlutedWallpaper({ kind, path, blur, density, pattern, child }: F
   const size = useElementSize(box);
   const [, bump] = useReducer((n: number) => n + 1, 0);
 
-  const loopRef = useRef<FlutedRenderLoop<GlassPainter, ImageBitmap> | null>(null);
+  const obscured = useRouteObscured();
+  const loopRef = useRef<FlutedRenderLoop<GlassPainter, GlassRasterLease<ImageBitmap>> | null>(null);
   const painterRef = useRef<GlassPainter | null>(null);
-  loopRef.current ??= new FlutedRenderLoop<GlassPainter, ImageBitmap>({
+  loopRef.current ??= new FlutedRenderLoop<GlassPainter, GlassRasterLease<ImageBitmap>>({
     frames,
     loadProgram: async () => {
       const source = await assets.loadString(glassShaderAsset);
@@ -47,8 +64,8 @@ export function FlutedWallpaper({ kind, path, blur, density, pattern, child }: F
       painterRef.current ??= createGlassPainter(el, source);
       return painterRef.current;
     },
-    draw: (key) => drawGlassRaster(key, images),
-    dispose: (raster) => raster.close(),
+    draw: (key) => glassRastersFor(images).acquire(key, key.path === null ? 0 : images.revision(key.path)),
+    dispose: (lease) => lease.release(),
     onChange: () => bump(undefined),
   });
   const loop = loopRef.current;
@@ -62,15 +79,17 @@ export function FlutedWallpaper({ kind, path, blur, density, pattern, child }: F
   );
 
   const key = size ? FlutedKey.forLayout({ blur, kind, path, ...size, devicePixelRatio }) : null;
-  useLayoutEffect(() => loop.want(key));
-
-  const raster = loop.raster;
-  const painter = loop.program;
-  const ready = key !== null && raster !== null && painter !== null;
   useLayoutEffect(() => {
-    if (!ready || !size) return;
-    painter.paint({ raster, density, pattern: pattern.index, ...size, devicePixelRatio });
-  }, [ready, raster, painter, density, pattern, size, devicePixelRatio]);
+    if (!obscured) loop.want(key);
+  });
+
+  const lease = loop.raster;
+  const painter = loop.program;
+  const ready = key !== null && lease !== null && painter !== null;
+  useLayoutEffect(() => {
+    if (!ready || !size || obscured) return;
+    painter.paint({ raster: lease.raster, density, pattern: pattern.index, ...size, devicePixelRatio });
+  }, [ready, lease, painter, density, pattern, size, devicePixelRatio, obscured]);
 
   return (
     <div

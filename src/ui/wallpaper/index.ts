@@ -1,6 +1,8 @@
 export { CarouselFade, type CarouselFadeSource } from "./carousel_fade";
 export { FlutedRenderLoop, type FlutedRenderLoopOptions } from "./fluted_render_loop";
+export { glassRastersFor } from "./fluted_wallpaper";
 export { type GlassSample, glassPitch, glassSample } from "./glass_pattern";
+export { type GlassRasterLease, GlassRasters } from "./glass_rasters";
 export {
   blurAnimationMs,
   crossFadeMs,

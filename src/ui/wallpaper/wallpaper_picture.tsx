@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { AnimationController, Curves } from "../../toolkit";
-import { useElementSize, useListenable, useMediaFacts, useToolkit } from "../toolkit";
+import { useElementSize, useListenable, useMediaFacts, useRouteObscured, useToolkit } from "../toolkit";
 import { type CanvasPicture, context2d, paintClamped, scratchCanvas } from "./wallpaper_canvas";
 import { blurAnimationMs, maxWallpaperBlur, type WallpaperPicture } from "./wallpaper_geometry";
 import type { WallpaperImageLease } from "./wallpaper_images_browser";
@@ -73,7 +73,8 @@ export interface BlurredPictureProps {
  * plain texture (a cross-fade is two of them); a blurred picture needs few
  * pixels, so the canvas is as coarse as its blur allows. A change of blur
  * animates over 240 ms, baked again each frame without rendering the view.
- * A file that cannot be decoded shows near-black.
+ * Under a page that hides it, nothing is baked; it shows the blur it was
+ * given when it shows again. A file that cannot be decoded shows near-black.
  */
 export function BlurredPicture({ picture, blur, reduceMotion }: BlurredPictureProps) {
   const { frames, motion } = useToolkit();
@@ -84,6 +85,9 @@ export function BlurredPicture({ picture, blur, reduceMotion }: BlurredPicturePr
   const size = useElementSize(box);
   const { bitmap, failed } = usePictureBitmap(picture.kind === "image" ? picture.path : null);
   const reduce = reduceMotion || motion.systemFlag;
+  const obscured = useRouteObscured();
+  const hidden = useRef(obscured);
+  hidden.current = obscured;
 
   const animation = useRef<AnimationController | null>(null);
   animation.current ??= new AnimationController({ frames, value: blur, upperBound: maxWallpaperBlur });
@@ -107,7 +111,7 @@ export function BlurredPicture({ picture, blur, reduceMotion }: BlurredPicturePr
   bake.current ??= () => {
     const { source: s, size: box, ratio } = inputs.current;
     const el = canvas.current;
-    if (!el || !s || !box || box.width <= 0 || box.height <= 0) return;
+    if (hidden.current || !el || !s || !box || box.width <= 0 || box.height <= 0) return;
     baker.current!.draw(el, s, box.width, box.height, ratio, {
       value: sigma.value,
       moving: sigma.isAnimating,
@@ -127,12 +131,13 @@ export function BlurredPicture({ picture, blur, reduceMotion }: BlurredPicturePr
     };
   }, [sigma, draw]);
   useLayoutEffect(() => {
-    if (reduce) sigma.value = blur;
+    // Unseen, the blur jumps: there is no motion to watch.
+    if (reduce || obscured) sigma.value = blur;
     else if (sigma.value !== blur || sigma.isAnimating) {
       void sigma.animateTo(blur, { duration: blurAnimationMs, curve: Curves.easeOutCubic });
     }
-  }, [sigma, blur, reduce]);
-  useLayoutEffect(draw, [source?.kind, bitmap, size, media.devicePixelRatio]);
+  }, [sigma, blur, reduce, obscured]);
+  useLayoutEffect(draw, [source?.kind, bitmap, size, media.devicePixelRatio, obscured]);
 
   return (
     <div ref={box} class="velmo-wallpaper-picture" data-wallpaper={failed ? "undecodable" : picture.kind}>
