@@ -60,7 +60,7 @@ const topRoute = async (page: Page) => (await routes(page)).at(-1);
 /** Waits until `name` is the top route and its motion has ended. */
 async function shown(page: Page, name: string) {
   await expect.poll(() => topRoute(page)).toBe(name);
-  await page.waitForTimeout(350);
+  await page.waitForFunction(() => window.appearanceFixture.settled());
 }
 
 /** Texts of the top menu's rows, in order: label and detail. */

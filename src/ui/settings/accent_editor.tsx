@@ -3,7 +3,13 @@ import { useEffect, useRef } from "preact/hooks";
 import type { AccentProfile, LauncherController } from "../../domain";
 import { Barrier, FocusNode, type Route } from "../../toolkit";
 import { type KeyResult, NavigationInput, useNavigationTap } from "../focus";
-import { DialogFrame, type PageContext } from "../menu";
+import {
+  DialogFrame,
+  dialogActionStyle,
+  dialogPanelStyle,
+  dialogTitleStyle,
+  type PageContext,
+} from "../menu";
 import { SettingsFeedback, useSelectionFeedback } from "../settings_kit";
 import { TextField } from "../text_field";
 import { cssColor } from "../theme";
@@ -121,23 +127,10 @@ export function _AccentEditor(props: {
           class="velmo-dialog velmo-accent-editor"
           role="dialog"
           aria-modal="true"
-          aria-label={title}
-          style={{
-            pointerEvents: "auto",
-            boxSizing: "border-box",
-            width: "100%",
-            maxWidth: "480px",
-            maxHeight: "100%",
-            display: "flex",
-            flexDirection: "column",
-            padding: "24px 24px 12px",
-            background: "var(--velmo-dialog-background)",
-            border: "var(--velmo-outline-width) solid var(--velmo-outline-color)",
-            borderRadius: "var(--velmo-radius)",
-            color: "#fff",
-          }}
+          aria-labelledby={`accent-editor-${route.id}`}
+          style={dialogPanelStyle}
         >
-          <h2 style={{ margin: "0 0 16px", fontSize: "20px", fontWeight: 500, letterSpacing: "-0.2px" }}>
+          <h2 id={`accent-editor-${route.id}`} style={dialogTitleStyle}>
             {title}
           </h2>
           <div
@@ -240,25 +233,7 @@ function EditorButton(props: { label: string; node: FocusNode; onPressed: () => 
       class="velmo-accent-action"
       data-focused={focused ? "" : undefined}
       aria-label={props.label}
-      style={{
-        minWidth: "64px",
-        height: "40px",
-        padding: "0 14px",
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        border: "none",
-        borderRadius: "var(--velmo-radius)",
-        outline: "none",
-        font: "inherit",
-        cursor: "pointer",
-        fontSize: "14px",
-        fontWeight: focused ? 600 : 500,
-        color: "var(--velmo-text-button-color)",
-        background: focused ? "rgba(255, 255, 255, 0.12)" : "transparent",
-        boxShadow: focused ? "inset 0 0 0 1px rgba(255, 255, 255, 0.85)" : "none",
-      }}
+      style={{ font: "inherit", border: "none", outline: "none", ...dialogActionStyle(focused) }}
     >
       {props.label}
     </button>
