@@ -435,3 +435,103 @@ describe("the appearance settings in Chromium, by keys", () => {
     });
   });
 });
+
+describe("the settings tree opens the appearance pages", () => {
+  /** Waits until `name` is the settings fixture's top route and no route is coming or going. */
+  async function treeShown(page: Page, name: string) {
+    await expect.poll(() => page.evaluate(() => window.settingsFixture.routes().at(-1))).toBe(name);
+    await page.waitForFunction(() => {
+      const { navigator } = window.settingsFixture;
+      return (
+        navigator.entries.length === navigator.routes.length &&
+        navigator.routes.every((r) => r.animation.value === 1 || r.animation.status === "completed")
+      );
+    });
+  }
+
+  it("Wallpaper with its preview, Accent color, Category glass and App icon processing, by keys from SETTINGS", async () => {
+    const { context, page } = await openLauncher({ query: "dev/fixtures/settings.html" });
+    try {
+      await page.waitForFunction(() => window.settingsFixture?.shell._appsLoaded === true);
+      await press(page, "F1");
+      await page.waitForFunction(() => window.settingsFixture.shell._settingsOpen);
+      await press(page, "Enter");
+      await treeShown(page, "menu:Appearance");
+
+      await press(page, "ArrowDown", 2);
+      await press(page, "Enter");
+      await treeShown(page, "menu:Wallpaper");
+      expect((await menuRows(page)).map(([label]) => label)).toEqual([
+        "Source",
+        "Carousel",
+        "Darker",
+        "Blur",
+        "Wallpaper glass",
+        "Blur in app lists",
+      ]);
+      // The saved photo through the shell's own wallpaper source, then the step page's preview of it.
+      await press(page, "Enter");
+      await treeShown(page, "menu:Wallpaper source");
+      await press(page, "ArrowDown");
+      await press(page, "Enter");
+      await expect
+        .poll(() => page.evaluate(() => window.settingsFixture.controller.wallpaperKind))
+        .toBe("image");
+      await press(page, "Escape");
+      await treeShown(page, "menu:Wallpaper");
+      expect(await detailOf(page, "Source")).toBe("PHOTO");
+      await press(page, "ArrowDown", 2);
+      await press(page, "Enter");
+      await treeShown(page, "settings:Darker");
+      await page.locator(".velmo-step-preview .velmo-wallpaper-veil").waitFor();
+      // The launcher starts at 40 %.
+      await press(page, "ArrowRight");
+      expect(await page.evaluate(() => window.settingsFixture.controller.wallpaperDarkness)).toBe(0.6);
+      await press(page, "Escape");
+      await treeShown(page, "menu:Wallpaper");
+      expect(await detailOf(page, "Darker")).toBe("60%");
+      await press(page, "Escape");
+      await treeShown(page, "menu:Appearance");
+
+      await press(page, "ArrowUp");
+      await press(page, "Enter");
+      await treeShown(page, "menu:Color & text");
+      await press(page, "Enter");
+      await treeShown(page, "menu:Accent color");
+      expect((await menuRows(page)).map(([label]) => label)).toEqual([
+        "Red",
+        "Orange",
+        "Green",
+        "Dust",
+        "Iris",
+        "New custom color",
+      ]);
+      await press(page, "Escape");
+      await treeShown(page, "menu:Color & text");
+      await press(page, "Escape");
+      await treeShown(page, "menu:Appearance");
+
+      await press(page, "ArrowDown", 2);
+      await press(page, "Enter");
+      await treeShown(page, "menu:Icons & glass");
+      await press(page, "Enter");
+      await treeShown(page, "menu:Category glass");
+      expect((await menuRows(page)).map(([label]) => label)).toEqual([
+        "Frosted",
+        "Refractive",
+        "Transparency",
+        "Grains",
+      ]);
+      await press(page, "Escape");
+      await treeShown(page, "menu:Icons & glass");
+      await press(page, "ArrowDown");
+      await press(page, "Enter");
+      await treeShown(page, "settings:App icon processing");
+      await press(page, "Escape");
+      await treeShown(page, "menu:Icons & glass");
+      expect(pageErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -19,7 +19,10 @@ import type { PageContext } from "../menu";
 import { screenTimeSettings } from "../screen_time";
 import { chooseSearchInputMode } from "../shell";
 import { showUpdates } from "../updates";
+import { accentSettings } from "./accent_settings";
+import { chooseAppIconProcessing } from "./app_icon_processing_page";
 import { manageCategories } from "./category_menus";
+import { glassSettings } from "./glass_settings";
 import {
   chooseHomeBehavior,
   chooseIconScale,
@@ -27,6 +30,7 @@ import {
   navigationSettings,
   showCornerRadiusPage,
 } from "./settings_choosers";
+import { wallpaperSettings } from "./wallpaper_settings";
 
 type Page = (context: PageContext, model: LauncherController) => Promise<void>;
 
@@ -155,6 +159,10 @@ export function settingsTreePages(services: SettingsTreeServices = {}): Settings
     chooseHomeBehavior,
     navigationSettings,
     manageCategories,
+    wallpaperSettings,
+    glassSettings,
+    accentSettings,
+    chooseAppIconProcessing,
     chooseSearchInputMode: (context: PageContext, model: LauncherController) =>
       chooseSearchInputMode(context.navigator, model, { feedback: context.feedback }),
     screenTimeSettings,
