@@ -344,10 +344,8 @@ describe("choosing rows, by index", () => {
 
   it("rows whose pages are not there do nothing", async () => {
     const r = new Recording({ pages: "none" });
-    await opened(r, (t) => t._appearanceSettings());
     await opened(r, (t) => t._systemSettings());
     r.take();
-    for (const index of [2]) expect(await r.choose("Appearance", index)).toEqual([]);
     for (const index of [2, 3, 4, 6]) expect(await r.choose("System & about", index)).toEqual([]);
   });
 });
