@@ -1,25 +1,20 @@
 import type { JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import type { AccentProfile, LauncherController } from "../../domain";
-import { Barrier, FocusNode, type Route } from "../../toolkit";
-import { type KeyResult, NavigationInput, useNavigationTap } from "../focus";
-import {
-  DialogFrame,
-  dialogActionStyle,
-  dialogPanelStyle,
-  dialogTitleStyle,
-  type PageContext,
-} from "../menu";
+import { Barrier, type Route } from "../../toolkit";
+import { type KeyResult, NavigationInput } from "../focus";
+import { DialogFrame, dialogPanelStyle, dialogTitleStyle, type PageContext } from "../menu";
 import { SettingsFeedback, useSelectionFeedback } from "../settings_kit";
 import { TextField } from "../text_field";
 import { cssColor } from "../theme";
-import { dialogRoute, useFocusNode, useListenable, usePopGuard, useToolkit } from "../toolkit";
+import { dialogRoute, useListenable, usePopGuard, useToolkit } from "../toolkit";
 import {
   AccentEditorState,
   type AccentEditorTarget,
   accentColorFieldLength,
   accentNameFieldLength,
 } from "./accent_editor_state";
+import { DialogButton, useFocusNodes } from "./name_dialog";
 
 /** The toolkit's modal barrier: black at 54 %; a tap on it closes the editor like "Cancel". */
 const editorBarrierColor = 0x8a000000;
@@ -48,24 +43,7 @@ export function editAccent(
   return context.navigator.push(route).then(() => undefined);
 }
 
-type EditorNodes = Record<AccentEditorTarget, FocusNode>;
-
-function useEditorNodes(): EditorNodes {
-  const nodes = useRef<EditorNodes | null>(null);
-  nodes.current ??= {
-    name: new FocusNode({ label: "profile name" }),
-    color: new FocusNode({ label: "profile colour" }),
-    cancel: new FocusNode({ label: "cancel" }),
-    save: new FocusNode({ label: "save and apply" }),
-  };
-  useEffect(
-    () => () => {
-      for (const node of Object.values(nodes.current!)) node.dispose();
-    },
-    [],
-  );
-  return nodes.current;
-}
+const editorTargets: readonly AccentEditorTarget[] = ["name", "color", "cancel", "save"];
 
 /**
  * The accent editor dialog: the profile's name, its colour in hex or RGB
@@ -83,7 +61,7 @@ export function _AccentEditor(props: {
   const { route, controller } = props;
   const { timers } = useToolkit();
   const feedback = useSelectionFeedback();
-  const nodes = useEditorNodes();
+  const nodes = useFocusNodes(editorTargets);
   const stateRef = useRef<AccentEditorState | null>(null);
   stateRef.current ??= new AccentEditorState(controller, props.profile, {
     timers,
@@ -108,6 +86,10 @@ export function _AccentEditor(props: {
   };
   const color = state.color;
   const title = state.title;
+  const actions = [
+    { label: "Cancel", focusNode: nodes.cancel, onPressed: () => state._cancel() },
+    { label: "Save & apply", focusNode: nodes.save, onPressed: () => state._save() },
+  ];
   return (
     <NavigationInput
       response={controller.navigationResponse}
@@ -206,36 +188,12 @@ export function _AccentEditor(props: {
               marginTop: "14px",
             }}
           >
-            <EditorButton label="Cancel" node={nodes.cancel} onPressed={() => state._cancel()} />
-            <EditorButton label="Save & apply" node={nodes.save} onPressed={() => state._save()} />
+            {actions.map((action) => (
+              <DialogButton key={action.label} action={action} class="velmo-accent-action" />
+            ))}
           </div>
         </div>
       </DialogFrame>
     </NavigationInput>
-  );
-}
-
-/** A text button of the editor that keys can focus; a tap presses it. */
-function EditorButton(props: { label: string; node: FocusNode; onPressed: () => void }): JSX.Element {
-  const { node } = props;
-  const ref = useRef<HTMLButtonElement>(null);
-  useFocusNode(ref, node);
-  useListenable(node);
-  const latest = useRef(props.onPressed);
-  latest.current = props.onPressed;
-  useNavigationTap(ref, { onTap: () => latest.current() });
-  const focused = node.hasFocus;
-  return (
-    <button
-      ref={ref}
-      type="button"
-      tabIndex={-1}
-      class="velmo-accent-action"
-      data-focused={focused ? "" : undefined}
-      aria-label={props.label}
-      style={{ font: "inherit", border: "none", outline: "none", ...dialogActionStyle(focused) }}
-    >
-      {props.label}
-    </button>
   );
 }

@@ -191,7 +191,12 @@ export function NameDialog(props: NameDialogProps): JSX.Element {
   );
 }
 
-function DialogButton(props: { action: NameDialogAction; children?: ComponentChildren }): JSX.Element {
+/** A text button of a dialog that keys can focus; a tap presses it. */
+export function DialogButton(props: {
+  action: NameDialogAction;
+  class?: string;
+  children?: ComponentChildren;
+}): JSX.Element {
   const { action } = props;
   const ref = useRef<HTMLButtonElement>(null);
   useFocusNode(ref, action.focusNode);
@@ -203,7 +208,7 @@ function DialogButton(props: { action: NameDialogAction; children?: ComponentChi
       ref={ref}
       type="button"
       tabIndex={-1}
-      class="velmo-name-dialog-action"
+      class={props.class ?? "velmo-name-dialog-action"}
       data-focused={focused ? "" : undefined}
       aria-label={action.label}
       // The shorthand first: the style after it sets the size and weight.
