@@ -1,5 +1,6 @@
 import { backupChannelName } from "../../src/backup";
 import { PlatformException } from "../../src/toolkit";
+import { type BackupSampleName, backupSample, cappedImport } from "./backup_samples";
 import { boolArg, textArg } from "./host_args";
 import { preferencesKey } from "./launcher_host";
 import type { SimulatedHost } from "./simulated_host";
@@ -29,6 +30,13 @@ export class BackupHost {
   readonly #storage: HostStorage;
   /** What the next import answers under Node: a file's text, or null for a cancelled picker. */
   nextImport: string | null = null;
+  /**
+   * A picker that answers without asking: a sample file of that name, or
+   * "cancel" for a picker closed without a file. Null asks `chooseFile`.
+   */
+  pick: BackupSampleName | "cancel" | null = null;
+  /** Whether the save dialog saves (true) or the user cancels it (false); a failing dialog is the "export" fault. */
+  saveAnswer = true;
   /** Files the user saved, oldest first. */
   readonly exports: BackupExport[] = [];
   readonly commits: BackupCommitRecord[] = [];
@@ -61,10 +69,15 @@ export class BackupHost {
       this.commits.push({ replacement, rollback, undo });
       return null;
     });
-    host.handle(backupChannelName, "import", () => this.chooseFile());
+    host.handle(backupChannelName, "import", async () => {
+      const pick = this.pick;
+      const text = pick === null ? await this.chooseFile() : pick === "cancel" ? null : backupSample(pick);
+      return text === null ? null : cappedImport(text);
+    });
     host.handle(backupChannelName, "export", (args) => {
       const contents = textArg(args, "contents");
       const filename = textArg(args, "filename");
+      if (!this.saveAnswer) return false;
       return this.saveFile({ contents, filename: safeFilename(filename) });
     });
   }

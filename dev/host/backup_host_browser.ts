@@ -1,3 +1,4 @@
+import { maxBackupSize } from "../../src/backup";
 import type { BackupExport, BackupHost } from "./backup_host";
 import { pickBrowserFile } from "./file_picker_browser";
 
@@ -12,7 +13,9 @@ export function connectBackupHostToBrowser(backup: BackupHost, win: Window = win
 
   backup.chooseFile = async () => {
     const file = await pickBrowserFile(doc, ".json,application/json,text/plain");
-    return file ? file.text() : null;
+    if (!file) return null;
+    // A file past the cap is read no further than one byte beyond it; the host cuts its text to size.
+    return (file.size > maxBackupSize ? file.slice(0, maxBackupSize + 1) : file).text();
   };
 
   backup.saveFile = async (file: BackupExport) => {

@@ -82,9 +82,9 @@ export interface CollectionMenuOptions {
 }
 
 /** The barrier under a menu: black at 80 %, which a tap does not dismiss. */
-const menuBarrierColor = 0xcc000000;
-const menuPanelColor = 0xff080909;
-const menuMaxWidth = 600;
+export const menuBarrierColor = 0xcc000000;
+export const menuPanelColor = 0xff080909;
+export const menuMaxWidth = 600;
 
 /**
  * Shows the one menu dialog of the launcher over the current route and
@@ -118,12 +118,13 @@ export function showCollectionMenu(
     transitionDuration: millis,
     reverseTransitionDuration: millis,
     barrier: new Barrier({ color: menuBarrierColor, dismissible: false, label: `Close ${title}` }),
-    transition: settingsMotion && !compact ? slideTransition(title) : FadeTransition,
+    transition: settingsMotion && !compact ? settingsSlideTransition(title) : FadeTransition,
   });
   return context.navigator.push(route).then(() => undefined);
 }
 
-function slideTransition(title: string): RouteTransition {
+/** The settings slide of menus and full-screen settings dialogs: titled, in from 14 px to the right. */
+export function settingsSlideTransition(title: string): RouteTransition {
   return (props: RouteTransitionProps) => (
     <SettingsTransition animation={props.animation} title={title} offset={settingsPageOffset}>
       {props.children}
@@ -178,6 +179,9 @@ function CollectionMenuView(props: { route: Route<unknown>; spec: MenuSpec }): J
       },
       get mounted() {
         return route.isActive;
+      },
+      get current() {
+        return route.isCurrent;
       },
       close() {
         route.close();

@@ -8,7 +8,15 @@ export {
   showConsentDialog,
   showInformationDialog,
 } from "./alert_dialog";
-export { type CollectionMenuOptions, type MenuSettings, showCollectionMenu } from "./collection_menu";
+export {
+  type CollectionMenuOptions,
+  type MenuSettings,
+  menuBarrierColor,
+  menuMaxWidth,
+  menuPanelColor,
+  settingsSlideTransition,
+  showCollectionMenu,
+} from "./collection_menu";
 export {
   type CollectionMenuFields,
   type CollectionMenuHooks,
@@ -34,4 +42,4 @@ export {
   MenuStatusLine,
   menuStatusStyle,
 } from "./dialog_frame";
-export { type PageContext, usePageContext } from "./page_context";
+export { isContextCurrent, type PageContext, usePageContext } from "./page_context";

@@ -13,6 +13,8 @@ export interface PageContext {
   readonly navigator: Navigator;
   readonly feedback: SettingsFeedbackScope | null;
   readonly mounted: boolean;
+  /** Its route is the topmost one; a context that cannot tell leaves it out and counts as current while mounted. */
+  readonly current?: boolean;
   /** Closes the route the context belongs to (a menu closes itself from its own choice). */
   close(): void;
 }
@@ -39,10 +41,18 @@ export function usePageContext(): PageContext {
       get mounted() {
         return mounted.mounted;
       },
+      get current() {
+        return route?.isCurrent ?? true;
+      },
       close() {
         route?.close();
       },
     }),
     [navigator, route, mounted],
   );
+}
+
+/** The place is still shown and nothing stands above it: a result that arrives later may still act there. */
+export function isContextCurrent(context: PageContext): boolean {
+  return context.mounted && (context.current ?? true);
 }

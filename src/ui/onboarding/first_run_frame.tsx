@@ -1,8 +1,8 @@
 import type { ComponentChildren, CSSProperties, JSX, RefObject } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { ScrollPosition } from "../settings_kit";
 import { type AppearanceSource, appearanceTheme, themeVariables } from "../theme";
 import { AnimationsOff, useToolkit } from "../toolkit";
-import { ScrollPosition } from "./page_scroll";
 
 /** Below this height of their text area the first-run pages draw their titles smaller. */
 export const firstRunCompactHeight = 220;

@@ -2,7 +2,7 @@ import { NavCommand } from "../../domain";
 import { ActivationPress, type KeyInput, LauncherKeyBinding } from "../../input";
 import { ChangeNotifier, Curves, clamp, type FocusNode, type Timers } from "../../toolkit";
 import type { KeyResult } from "../focus";
-import type { PageScroll } from "./page_scroll";
+import type { PageScroll } from "../settings_kit";
 
 /** How far up on "Got it" or down on "Open Homespace" moves the text, and how long it takes. */
 export const introScrollStepPx = 72;

@@ -11,8 +11,8 @@ import {
   type Timers,
 } from "../../toolkit";
 import type { KeyResult } from "../focus";
+import type { PageScroll } from "../settings_kit";
 import { type _GuideStep, guideSteps } from "./guide_steps";
-import type { PageScroll } from "./page_scroll";
 
 /** The line under a step whose shortcut could not open its screen. */
 export const guideActionFailedMessage = "These settings could not be opened. You can continue.";

@@ -21,6 +21,7 @@ import { chooseSearchInputMode } from "../shell";
 import { showUpdates } from "../updates";
 import { accentSettings } from "./accent_settings";
 import { chooseAppIconProcessing } from "./app_icon_processing_page";
+import { showBackupSettings } from "./backup_settings";
 import { manageCategories } from "./category_menus";
 import { glassSettings } from "./glass_settings";
 import {
@@ -167,6 +168,7 @@ export function settingsTreePages(services: SettingsTreeServices = {}): Settings
       chooseSearchInputMode(context.navigator, model, { feedback: context.feedback }),
     screenTimeSettings,
     showUpdates,
+    showBackupSettings,
     hardwareDiagnostics:
       diagnostics &&
       ((context: PageContext, model: LauncherController) => hardwareDiagnostics(context, model, diagnostics)),

@@ -1,3 +1,4 @@
+export { type PageScroll, type ScrollBox, ScrollPosition } from "./page_scroll";
 export {
   SettingsFeedback,
   type SettingsFeedbackProps,

@@ -7,6 +7,8 @@ export interface PageScroll {
   readonly offset: number;
   /** The largest offset: 0 when everything fits. */
   readonly maxOffset: number;
+  /** The height of the visible part. */
+  readonly viewport: number;
   /** Moves to `offset`, clamped to 0..`maxOffset`, at once. */
   jumpTo(offset: number): void;
   /** Moves to `offset`, clamped, over `millis` along `curve`; a later move takes over from where it stands. */
@@ -51,6 +53,10 @@ export class ScrollPosition implements PageScroll {
 
   get offset(): number {
     return this.#box?.scrollTop ?? 0;
+  }
+
+  get viewport(): number {
+    return this.#box?.clientHeight ?? 0;
   }
 
   get maxOffset(): number {

@@ -1,0 +1,164 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, openLauncher, type PageOptions, pageErrors } from "./browser";
+
+afterAll(closeBrowser);
+
+/** The settings fixture over the simulated phone, once the shell has read the apps. */
+async function withTree(options: PageOptions, run: (page: Page) => Promise<void>) {
+  const { context, page } = await openLauncher({
+    ...options,
+    query: `dev/fixtures/settings.html${options.query ?? ""}`,
+  });
+  try {
+    await page.waitForFunction(() => window.settingsFixture?.shell._appsLoaded === true);
+    await run(page);
+    expect(pageErrors(page)).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+const routes = (page: Page) => page.evaluate(() => window.settingsFixture.routes());
+
+/** Waits until the top route is named `name` and its entrance has finished. */
+function topRoute(page: Page, name: string) {
+  return page.waitForFunction((n) => {
+    const top = window.settingsFixture.navigator.current;
+    return top?.name === n && top.animation.status === "completed";
+  }, name);
+}
+
+/** Presses `key` `count` times, far enough apart that the navigation pacing lets each through. */
+async function press(page: Page, key: string, count = 1) {
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(130);
+  }
+}
+
+/** The selected row's label in the topmost list named `list`. */
+const selectedLabel = (page: Page, selector: string) =>
+  page.evaluate((s) => {
+    const lists = document.querySelectorAll(s);
+    const list = lists[lists.length - 1];
+    return list?.querySelector(".velmo-focus-row[aria-current] .velmo-focus-label")?.textContent ?? null;
+  }, selector);
+
+const menuRows = (page: Page) =>
+  page.evaluate(() => {
+    const menus = document.querySelectorAll(".velmo-menu");
+    const menu = menus[menus.length - 1];
+    return [...(menu?.querySelectorAll<HTMLElement>(".velmo-focus-row") ?? [])]
+      .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+      .map((r) => r.querySelector(".velmo-focus-label")?.textContent ?? "");
+  });
+
+const status = (page: Page) => page.locator(".velmo-backup-status").textContent({ timeout: 5000 });
+
+function waitForStatus(page: Page, text: string) {
+  return page.waitForFunction(
+    (t) => document.querySelector(".velmo-backup-status")?.textContent === t,
+    text,
+    { timeout: 8000 },
+  );
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
+
+/** From the home screen, by keys: SETTINGS → System & about → its row `row`. */
+async function openSystemRow(page: Page, row: number, route: string) {
+  await page.keyboard.press("F1");
+  await page.waitForFunction(() => window.settingsFixture.shell._settingsOpen);
+  await page.waitForTimeout(300);
+  await press(page, "ArrowDown", 4);
+  await page.keyboard.press("Enter");
+  await topRoute(page, "menu:System & about");
+  await press(page, "ArrowDown", row);
+  await page.keyboard.press("Enter");
+  await topRoute(page, route);
+}
+
+describe("Backup & restore in Chromium, by keys", () => {
+  it("creates a backup, restores a picked file after its review, undoes it, and refuses a damaged file", async () => {
+    await withTree({}, async (page) => {
+      await openSystemRow(page, 6, "menu:Backup & restore");
+      expect(await menuRows(page)).toEqual(["Create backup", "Restore backup"]);
+
+      // Export: the host's save dialog records the suggested name and the contents.
+      await page.keyboard.press("Enter");
+      await waitForStatus(page, "Backup saved.");
+      const saved = await page.evaluate(() => window.settingsFixture.device.backup.exports.at(-1) ?? null);
+      expect(saved?.filename).toMatch(/^velmo-backup-\d{4}-\d{2}-\d{2}\.json$/);
+      const written = JSON.parse(saved!.contents);
+      expect([written.format, written.schema, typeof written.settings]).toEqual([
+        "com.velmo.launcher.configuration",
+        1,
+        "object",
+      ]);
+      await shot(page, "backup_menu_status");
+
+      // Import: the picker answers a valid file; the review shows what it holds.
+      await page.evaluate(() => {
+        window.settingsFixture.device.backup.pick = "valid";
+      });
+      await press(page, "ArrowDown");
+      await page.keyboard.press("Enter");
+      await topRoute(page, "dialog:Restore backup");
+      const review = await page.evaluate(() => ({
+        title: document.querySelector(".velmo-settings-page .velmo-settings-heading")?.textContent,
+        counts: document.querySelector(".velmo-review-counts")?.textContent,
+        details: document.querySelector(".velmo-review-details")?.textContent,
+        keeps: document.querySelector(".velmo-review-keeps")?.textContent ?? null,
+      }));
+      expect(review).toEqual({
+        title: "Restore backup",
+        counts: expect.stringMatching(/^\d+ categories · 3 Quick Apps$/),
+        details: "2026-03-05 · Velmo 1.4.0",
+        keeps: "Your current setup is kept so you can undo this restore.",
+      });
+      expect(await selectedLabel(page, ".velmo-restore-review")).toBe("Cancel");
+      await shot(page, "backup_review");
+      await press(page, "ArrowDown");
+      expect(await selectedLabel(page, ".velmo-restore-review")).toBe("Restore");
+      await page.keyboard.press("Enter");
+      await waitForStatus(page, "Backup restored.");
+      expect(await page.evaluate(() => window.settingsFixture.controller.cornerRadius)).toBe(14);
+      await page.waitForFunction(() => {
+        const menus = document.querySelectorAll(".velmo-menu");
+        return menus[menus.length - 1]?.querySelectorAll(".velmo-focus-row").length === 3;
+      });
+      expect(await menuRows(page)).toEqual(["Create backup", "Restore backup", "Undo last restore"]);
+
+      // Undo: its own review, then the setup from before.
+      await press(page, "ArrowDown");
+      await page.keyboard.press("Enter");
+      await topRoute(page, "dialog:Restore backup");
+      expect(
+        await page.evaluate(() => ({
+          title: document.querySelector(".velmo-settings-page .velmo-settings-heading")?.textContent,
+          keeps: document.querySelector(".velmo-review-keeps")?.textContent ?? null,
+        })),
+      ).toEqual({ title: "Undo last restore", keeps: null });
+      await press(page, "ArrowDown");
+      await page.keyboard.press("Enter");
+      await waitForStatus(page, "Previous setup restored.");
+      expect(await page.evaluate(() => window.settingsFixture.controller.cornerRadius)).toBe(10);
+
+      // A damaged file: its message, and no review.
+      await page.evaluate(() => {
+        window.settingsFixture.device.backup.pick = "damaged";
+      });
+      // The host keeps nothing to undo after an undo: the row goes, and the selection stays within the rows.
+      await page.waitForFunction(() => {
+        const menus = document.querySelectorAll(".velmo-menu");
+        return menus[menus.length - 1]?.querySelectorAll(".velmo-focus-row").length === 2;
+      });
+      expect(await selectedLabel(page, ".velmo-menu")).toBe("Restore backup");
+      await page.keyboard.press("Enter");
+      await waitForStatus(page, "This backup is damaged or incomplete.");
+      expect(await status(page)).toBe("This backup is damaged or incomplete.");
+      expect((await routes(page)).at(-1)).toBe("menu:Backup & restore");
+    });
+  }, 120_000);
+});
