@@ -1,23 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openLauncher, type PageOptions, pageErrors } from "./browser";
+import { closeBrowser, withSettingsFixture } from "./browser";
 
 afterAll(closeBrowser);
 
-/** The settings fixture over the simulated phone, once the shell has read the apps. */
-async function withTree(options: PageOptions, run: (page: Page) => Promise<void>) {
-  const { context, page } = await openLauncher({
-    ...options,
-    query: `dev/fixtures/settings.html${options.query ?? ""}`,
-  });
-  try {
-    await page.waitForFunction(() => window.settingsFixture?.shell._appsLoaded === true);
-    await run(page);
-    expect(pageErrors(page)).toEqual([]);
-  } finally {
-    await context.close();
-  }
-}
+const withTree = withSettingsFixture;
 
 const routes = (page: Page) => page.evaluate(() => window.settingsFixture.routes());
 

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 import { launchChromium } from "./chromium";
 
 let browser: Browser | null = null;
@@ -58,4 +58,22 @@ export function guidedStepsSettled(page: Page): Promise<unknown> {
         ...document.querySelectorAll<HTMLElement>(".velmo-guided-step-current > .velmo-guided-step-motion"),
       ].every((m) => m.style.opacity === "1" && m.style.transform === ""),
   );
+}
+
+/**
+ * The settings fixture over the simulated phone, once the shell has read the
+ * apps: runs `run`, then checks that the page threw nothing.
+ */
+export async function withSettingsFixture(options: PageOptions, run: (page: Page) => Promise<void>) {
+  const { context, page } = await openLauncher({
+    ...options,
+    query: `dev/fixtures/settings.html${options.query ?? ""}`,
+  });
+  try {
+    await page.waitForFunction(() => window.settingsFixture?.shell._appsLoaded === true);
+    await run(page);
+    expect(pageErrors(page)).toEqual([]);
+  } finally {
+    await context.close();
+  }
 }

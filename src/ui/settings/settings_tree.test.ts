@@ -10,7 +10,9 @@ import {
 import {
   ArgumentError,
   ChangeNotifier,
+  FakeFrameScheduler,
   type Listenable,
+  Navigator,
   type Route,
   SystemServices,
   ValueNotifier,
@@ -346,7 +348,17 @@ describe("choosing rows, by index", () => {
     const r = new Recording({ pages: "none" });
     await opened(r, (t) => t._systemSettings());
     r.take();
-    for (const index of [2, 3, 4, 6]) expect(await r.choose("System & about", index)).toEqual([]);
+    for (const index of [2, 3, 4]) expect(await r.choose("System & about", index)).toEqual([]);
+  });
+
+  it("the Backup & restore row opens the backup menu above the System & about menu", async () => {
+    const r = new Recording({ pages: "none" });
+    await opened(r, (t) => t._systemSettings());
+    const navigator = new Navigator({ frames: new FakeFrameScheduler() });
+    const menu = { ...menuContext("System & about"), navigator };
+    await r.choose("System & about", 6, menu);
+    expect(navigator.routes.map((route) => route.name)).toEqual(["menu:Backup & restore"]);
+    navigator.dispose();
   });
 });
 
@@ -550,7 +562,7 @@ describe("the shell's pages", () => {
       Object.entries(pages)
         .filter(([, open]) => open !== null)
         .map(([name]) => name),
-    ).toEqual(["settingsMenu", "searchInputMode", "screenTimeSettings"]);
+    ).toEqual(["settingsMenu", "backupMenu", "searchInputMode", "screenTimeSettings"]);
   });
 
   it("the shell context is mounted while the shell is", () => {
