@@ -43,6 +43,19 @@ describe("the table of host calls", () => {
     expect([...libraryChannels].sort()).toEqual(documentedChannels().sort());
   });
 
+  it("takes an app list only in the order the library merges renamed apps into", () => {
+    const getApps = hostCalls.find((c) => c.method === "getApps")!;
+    const app = (label: string) => ({ packageName: "p", id: `p/${label}`, label, appCategory: null });
+    // Lower-cased, by code unit: "Beta" and "beta" tie, "Zeta" before "ä", not by a collator.
+    expect(getApps.answer([app("alpha"), app("Beta"), app("beta"), app("Zeta"), app("ä")])).toBeNull();
+    expect(getApps.answer([app("beta"), app("Ab")])).toBe(
+      "entry 1 is out of order: the list must ascend by lower-cased label",
+    );
+    expect(getApps.answer([{ id: "x" }])).toBe(
+      'entry 0 is refused: An app entry needs a text "packageName".',
+    );
+  });
+
   it("drives valid forms only where they change nothing the user keeps, and refusals everywhere", () => {
     const launch = hostCalls.find((c) => c.method === "launch")!;
     expect(casesOf(launch).map((c) => [c.sent, c.valid])).toEqual([

@@ -105,6 +105,15 @@ function readsAs(read: (v: ChannelValue) => unknown): AnswerCheck {
   };
 }
 
+/** The apps as the library reads them, in the order it merges renamed apps into. */
+const appList: AnswerCheck = (v) => {
+  const refused = listOf(LauncherItem.fromMap, false)(v);
+  if (refused || v === null) return refused;
+  const keys = (v as { label: string }[]).map((e) => e.label.toLowerCase());
+  const at = keys.findIndex((k, i) => i > 0 && k < keys[i - 1]!);
+  return at < 0 ? null : `entry ${at} is out of order: the list must ascend by lower-cased label`;
+};
+
 const helloAnswer: AnswerCheck = (v) => {
   if (!isChannelMap(v)) return `answered ${kindOf(v)}, not a map`;
   if (typeof v.protocol !== "number" || !Number.isInteger(v.protocol) || v.protocol < 1)
@@ -181,7 +190,7 @@ export const hostCalls: readonly HostCall[] = Object.freeze([
   call(launcherChannelName, "requestBluetoothAccess", "interactive", boolOrNull),
   call(launcherChannelName, "getSystemStatus", "safe", mapOrNull),
   call(launcherChannelName, "getBattery", "safe", mapOrNull),
-  call(launcherChannelName, "getApps", "safe", listOf(LauncherItem.fromMap, false)),
+  call(launcherChannelName, "getApps", "safe", appList),
   call(launcherChannelName, "getAppIcon", "safe", bytesOrNull, {
     args: { component: missingComponent, mode: "automatic" },
   }),
