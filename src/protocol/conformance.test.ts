@@ -1,21 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SimulatedDevice } from "../../dev/host/device";
 import { preferencesKey } from "../../dev/host/launcher_host";
 import { MemoryStorage } from "../../dev/host/storage";
 import { FakeTime } from "../toolkit";
 import { casesOf, runConformance } from "./conformance";
 import { hostCalls } from "./host_calls";
+import { closePortsAfterEach, until } from "./port_test_support";
 
-const ports: MessagePort[] = [];
-afterEach(() => {
-  for (const p of ports.splice(0)) p.close();
-});
-
-/** Lets queued port messages and promise reactions run until `done` holds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000 && !done(); i++) await new Promise<void>((r) => setImmediate(r));
-  expect(done()).toBe(true);
-}
+const ports = closePortsAfterEach();
 
 /** The simulated phone on the far end of a real port, as the conformance page meets a host. */
 function simulatedPhone() {

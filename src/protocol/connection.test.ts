@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SimulatedDevice } from "../../dev/host/device";
 import { MemoryStorage } from "../../dev/host/storage";
 import {
@@ -10,17 +10,9 @@ import {
   WebViewHostBridge,
 } from "../toolkit";
 import { libraryChannels } from "./host_calls";
+import { closePortsAfterEach, until } from "./port_test_support";
 
-const ports: MessagePort[] = [];
-afterEach(() => {
-  for (const p of ports.splice(0)) p.close();
-});
-
-/** Lets queued port messages and promise reactions run until `done` holds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000 && !done(); i++) await new Promise<void>((r) => setImmediate(r));
-  expect(done()).toBe(true);
-}
+const ports = closePortsAfterEach();
 
 /** Lets every message and reaction already queued run. */
 async function drain(): Promise<void> {

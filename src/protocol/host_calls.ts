@@ -7,7 +7,7 @@ import { screenTimeChannelName } from "../screen_time";
 import { type ChannelValue, isChannelMap, libraryProtocolVersion, systemChannelName } from "../toolkit";
 import { UpdateInstallInfo, updatesChannelName } from "../updates";
 import { wallpaperChannelName } from "../wallpaper";
-import { weatherChannelName } from "../weather";
+import { readSavedWeather, weatherChannelName, writeSavedWeather } from "../weather";
 
 /**
  * How a conformance run may drive a call's valid form. Arguments a host must refuse are driven
@@ -250,16 +250,9 @@ export const hostCalls: readonly HostCall[] = Object.freeze([
   call(wallpaperChannelName, "carouselSingle", "writes", textOrNull),
 
   call(weatherChannelName, "load", "safe", mapOrNull),
+  // The saved map of a fresh install, written by the weather service's own writer.
   call(weatherChannelName, "save", "writes", nothing, {
-    args: {
-      enabled: false,
-      key: "",
-      deviceLocation: false,
-      units: "metric",
-      place: null,
-      reading: null,
-      forecastCache: null,
-    },
+    args: writeSavedWeather(readSavedWeather({})),
     freeForm: true,
   }),
   call(weatherChannelName, "locate", "safe", place, {

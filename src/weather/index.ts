@@ -32,5 +32,5 @@ export {
   type WeatherReadingFields,
   type WeatherReadingJson,
 } from "./weather_reading";
-export type { WeatherUnits } from "./weather_saved_state";
+export { readSavedWeather, type WeatherUnits, writeSavedWeather } from "./weather_saved_state";
 export { AndroidWeatherStore, type WeatherStore, weatherChannelName } from "./weather_store";
