@@ -64,6 +64,34 @@ describe("the connection's life in the browser", () => {
   });
 });
 
+describe("the host's system-bar insets", () => {
+  it("keep a dialog clear of the bars the host reports where the page itself reports none", async () => {
+    const { context, page } = await openLauncher({ query: "dev/fixtures/menu.html" });
+    try {
+      await page.waitForFunction(() => window.menuFixture !== undefined);
+      await page.evaluate(() => {
+        void window.menuFixture.open("compact");
+      });
+      const frame = page.locator(".velmo-menu-frame");
+      await frame.waitFor();
+      // Chromium on a desktop reports no safe-area insets, as an older WebView under edge-to-edge.
+      expect(await frame.evaluate((el) => el.style.inset)).toBe("16px");
+      await page.evaluate(() => window.menuFixture.setInsets({ top: 48, right: 0, bottom: 24, left: 12 }));
+      await page.waitForFunction(
+        () => document.querySelector<HTMLElement>(".velmo-menu-frame")?.style.inset !== "16px",
+      );
+      expect(await frame.evaluate((el) => el.style.inset)).toBe("64px 16px 40px 28px");
+      await page.evaluate(() => window.menuFixture.setInsets(null));
+      await page.waitForFunction(
+        () => document.querySelector<HTMLElement>(".velmo-menu-frame")?.style.inset === "16px",
+      );
+      expect(pageErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 /** Waits until the conformance run has ended, passed or not. */
 const settled = (page: Page) =>
   page.waitForFunction(() =>

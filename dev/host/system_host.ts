@@ -16,7 +16,7 @@ export class SystemHost {
   clipboard: string | null = null;
   textScale = 1;
   boldText = false;
-  /** The system bars and cut-outs in CSS pixels, as the display facts carry them; null sends none. */
+  /** The system bars and cut-outs in CSS pixels, as the display facts carry them; null for none. */
   insets: { top: number; right: number; bottom: number; left: number } | null = null;
   /** What the host answers to the handshake. */
   protocol = 1;
@@ -115,9 +115,11 @@ export class SystemHost {
   }
 
   #displayFacts(): ChannelValue {
-    const facts: { [key: string]: ChannelValue } = { textScale: this.textScale, boldText: this.boldText };
-    if (this.insets) facts.insets = { ...this.insets };
-    return facts;
+    return {
+      textScale: this.textScale,
+      boldText: this.boldText,
+      insets: this.insets ? { ...this.insets } : null,
+    };
   }
 
   setDisplay(facts: {
