@@ -5,39 +5,18 @@ import { LauncherController } from "./domain";
 import { registerLauncherLicenses } from "./launcher_licenses";
 import { AndroidLauncherPlatform, type LauncherPlatform } from "./platform";
 import { libraryChannels } from "./protocol";
-import {
-  Disposables,
-  type HostBridge,
-  SystemServices,
-  setDefaultHostBridge,
-  systemClock,
-  ValueNotifier,
-} from "./toolkit";
+import type { LauncherShell } from "./shell";
+import { Disposables, type HostBridge, SystemServices, setDefaultHostBridge, ValueNotifier } from "./toolkit";
 import {
   appearanceTheme,
-  categoryIcon,
-  GlyphIcon,
+  LauncherShellView,
   ThemeTransition,
   themeVariables,
   type VelmoTheme,
   VelmoThemeContext,
 } from "./ui";
-import {
-  createBrowserToolkit,
-  ToolkitScope,
-  type ToolkitServices,
-  useLifecycleObserver,
-  useListenable,
-  useToolkit,
-} from "./ui/toolkit";
-import {
-  BrowserWallpaperImages,
-  useWallpaperServices,
-  WallpaperBackground,
-  WallpaperScope,
-  type WallpaperServices,
-} from "./ui/wallpaper";
-import { WallpaperSource } from "./wallpaper";
+import { createBrowserToolkit, ToolkitScope, type ToolkitServices } from "./ui/toolkit";
+import { BrowserWallpaperImages, WallpaperScope, type WallpaperServices } from "./ui/wallpaper";
 import { openWeatherBaseUrl } from "./weather";
 import "./ui/theme/theme.css";
 
@@ -63,6 +42,8 @@ export interface LauncherHandle {
   readonly platform: AndroidLauncherPlatform;
   readonly system: SystemServices;
   readonly controller: LauncherController;
+  /** The home screen's state. */
+  readonly shell: LauncherShell;
 }
 
 let licensesRegistered = false;
@@ -85,22 +66,25 @@ export function startLauncher(options: LauncherStartOptions): LauncherHandle {
   }
   const platform = new AndroidLauncherPlatform({ bridge: options.bridge, systemUi: system });
   let controller: LauncherController | null = null;
+  let shell: LauncherShell | null = null;
   render(
     <LauncherApp
       platform={platform}
       system={system}
       releaseEndpoint={options.releaseEndpoint ?? null}
       weatherBaseUrl={options.weatherBaseUrl ?? openWeatherBaseUrl}
-      bridge={options.bridge}
       onController={(c) => {
         controller = c;
+      }}
+      onShell={(s) => {
+        shell = s;
       }}
     />,
     options.root,
   );
   // Every handler of host calls is installed and the views have subscribed: the host may send.
   system.listening().catch(() => {});
-  return { platform, system, controller: controller! };
+  return { platform, system, controller: controller!, shell: shell! };
 }
 
 export interface LauncherAppProps {
@@ -115,8 +99,8 @@ export interface LauncherAppProps {
   readonly onController?: ((controller: LauncherController) => void) | null;
   /** Where the update check reads the release record; the maker's update host when null. */
   readonly releaseEndpoint?: string | null;
-  /** The host transport of the app's own channels (the wallpaper's); without one no wallpaper is loaded. */
-  readonly bridge?: HostBridge | null;
+  /** Told of the home screen's state once it is made. */
+  readonly onShell?: ((shell: LauncherShell) => void) | null;
 }
 
 const sameTheme = (a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) =>
@@ -130,6 +114,7 @@ function writeVariables(style: CSSStyleDeclaration, theme: VelmoTheme): void {
  * The root view. It owns the one `LauncherController` for the life of the
  * page and carries the theme as CSS properties on its element: a change of
  * accent, radius or reduced motion restyles every view without rendering any.
+ * Its home screen is the launcher shell.
  */
 export function LauncherApp({
   platform,
@@ -138,7 +123,7 @@ export function LauncherApp({
   weatherBaseUrl = null,
   onController = null,
   releaseEndpoint = null,
-  bridge = null,
+  onShell = null,
 }: LauncherAppProps) {
   const [controller] = useState(() => {
     const c = new LauncherController();
@@ -158,6 +143,9 @@ export function LauncherApp({
     assets: bundledAssets,
   }));
   const rootRef = useRef<HTMLDivElement>(null);
+  // Restoring the stored preferences does not notify the model's listeners; the shell builds
+  // again once they are in, so the theme is read again on the shell's rebuilds too.
+  const shellRef = useRef<LauncherShell | null>(null);
 
   useLayoutEffect(() => {
     document.title = appTitle;
@@ -174,7 +162,7 @@ export function LauncherApp({
       }),
     );
     let shown = themeVariables(theme.value);
-    bag.listen(controller, () => {
+    const follow = () => {
       motion.userSetting = controller.reduceMotion;
       const next = appearanceTheme(controller);
       const variables = themeVariables(next);
@@ -182,7 +170,10 @@ export function LauncherApp({
       shown = variables;
       theme.value = next;
       transition.animateTo(next);
-    });
+    };
+    bag.listen(controller, follow);
+    if (shellRef.current) bag.listen(shellRef.current, follow);
+    follow();
     return () => bag.dispose();
   }, [controller, theme, services]);
 
@@ -191,70 +182,20 @@ export function LauncherApp({
       <WallpaperScope services={wallpaper}>
         <VelmoThemeContext.Provider value={theme}>
           <div ref={rootRef} class="velmo-root velmo-themed" lang="en-US" data-testid="velmo-root">
-            {bridge && <PlaceholderWallpaper bridge={bridge} controller={controller} />}
-            <LauncherHome
+            <LauncherShellView
               platform={platform}
               controller={controller}
+              system={system}
               releaseEndpoint={releaseEndpoint}
               weatherBaseUrl={weatherBaseUrl ?? openWeatherBaseUrl}
+              onShell={(s) => {
+                shellRef.current = s;
+                onShell?.(s);
+              }}
             />
           </div>
         </VelmoThemeContext.Provider>
       </WallpaperScope>
     </ToolkitScope>
-  );
-}
-
-const sampleCategories = ["star", "system", "tools", "code", "media", "apps"] as const;
-
-/**
- * The wallpaper behind the placeholder home, with its source, until the
- * shell owns both: visible while the app is in the foreground.
- */
-function PlaceholderWallpaper({
-  bridge,
-  controller,
-}: {
-  bridge: HostBridge;
-  controller: LauncherController;
-}) {
-  const { timers, frames } = useToolkit();
-  const { images } = useWallpaperServices();
-  useListenable(controller);
-  const [source] = useState(
-    () => new WallpaperSource({ bridge, clock: systemClock, timers, frames, images }),
-  );
-  useLayoutEffect(() => {
-    void source.initialize();
-    source.setVisible(true);
-    return () => source.dispose();
-  }, [source]);
-  useLifecycleObserver((state) => source.setVisible(state === null || state === "resumed"));
-  return (
-    <WallpaperBackground
-      controller={controller}
-      path={source.path}
-      source={source}
-      reduceMotion={controller.reduceMotion}
-    />
-  );
-}
-
-/** Stands in for the launcher shell until it lands. */
-function LauncherHome(_props: {
-  platform: LauncherPlatform;
-  controller: LauncherController;
-  releaseEndpoint: string | null;
-  weatherBaseUrl: string;
-}) {
-  return (
-    <div class="velmo-home-placeholder">
-      <p class="velmo-placeholder">{appTitle}</p>
-      <div class="velmo-dialog velmo-placeholder-card">
-        {sampleCategories.map((icon) => (
-          <GlyphIcon key={icon} glyph={categoryIcon({ icon })} size={28} color="var(--velmo-accent)" />
-        ))}
-      </div>
-    </div>
   );
 }

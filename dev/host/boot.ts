@@ -75,7 +75,10 @@ async function startSimulatedLauncher(): Promise<void> {
     bridge,
     root: document.getElementById("app")!,
     // The dev server's stand-in for the maker's update host; ?release=<scenario> picks its answer.
-    releaseEndpoint: fakeReleasePath((params.get("release") ?? "newer") as FakeReleaseScenario),
+    releaseEndpoint: new URL(
+      fakeReleasePath((params.get("release") ?? "newer") as FakeReleaseScenario),
+      location.origin,
+    ).href,
     // The dev server's stand-in provider: weather without a network or a real key.
     weatherBaseUrl: new URL(devWeatherPath, location.origin).href,
   });

@@ -11,6 +11,30 @@ export {
   type TextInputHost,
 } from "./hardware_search_input_client";
 export {
+  doubleTapMillis,
+  HomespaceDimmer,
+  HomespaceFade,
+  HomespaceSceneFade,
+  HomespaceSurface,
+} from "./homespace_layers";
+export { LauncherShellView, type LauncherShellViewProps } from "./launcher_shell_view";
+export {
+  bottomFadeMillis,
+  bottomReserve,
+  type HomespaceFadeModel,
+  headerHeight,
+  homespaceDimmerAlpha,
+  homespaceFadeOpacity,
+  homespaceSceneOpacity,
+  keptInGlance,
+  navigationContextKey,
+  readingCoverText,
+  stripShown,
+  toastBottomInset,
+  toastSideInset,
+  zoneKeptInGlance,
+} from "./screen_values";
+export {
   chooseSearchInputMode,
   SearchInputPage,
   type SearchInputPageProps,
@@ -27,3 +51,5 @@ export { SearchPanelTransition, type SearchPanelTransitionProps } from "./search
 export { settingsEntries, settingsTopics } from "./settings_panel";
 export { panelColor, ShellPanel, type ShellPanelProps } from "./shell_panel";
 export { type PanelOptions, ShellPanels, type ShellPanelsPort } from "./shell_panels";
+export { type ShellSceneWiring, ShellScreen, type ShellScreenProps, shellSceneWiring } from "./shell_screen";
+export { ReadingCover, ShellToast } from "./shell_toast";
