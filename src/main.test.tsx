@@ -21,7 +21,11 @@ describe("LauncherApp", () => {
     let rootRenders = 0;
     const previous = options.diffed;
     options.diffed = (vnode) => {
-      if (vnode.type === LauncherApp || vnode.props?.["data-testid"] === "velmo-root") rootRenders++;
+      if (
+        vnode.type === LauncherApp ||
+        (vnode.props as Record<string, unknown>)["data-testid"] === "velmo-root"
+      )
+        rootRenders++;
       previous?.(vnode);
     };
     try {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { AppIconProcessing, LauncherController, StatusBarMode } from "../../src/domain";
+import { beforeAll, describe, expect, it } from "vitest";
+import { AppIconProcessing, LauncherController, pinyinDictionary, StatusBarMode } from "../../src/domain";
 import { AndroidLauncherPlatform, PlatformSignal } from "../../src/platform";
 import { FakeTime, SystemServices } from "../../src/toolkit";
 import realCatalog from "./data/catalog-real.json";
@@ -7,6 +7,9 @@ import { demoApps } from "./demo_catalog";
 import { SimulatedDevice } from "./device";
 import { manyApps, realApps } from "./launcher_host";
 import { MemoryStorage } from "./storage";
+
+// The demo and real catalogs have Chinese names, searched by their pinyin.
+beforeAll(() => pinyinDictionary.load());
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -1,9 +1,11 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { catalogItem as app, controllerWith, ids } from "./catalog_fixtures";
 import { rebuildAppLabels, relabelApps } from "./catalog_labels";
 import { type LauncherController, LauncherItem } from "./index";
-import { pinyinProConverter } from "./pinyin_forms";
+import { pinyinDictionary } from "./pinyin_forms";
+
+beforeAll(() => pinyinDictionary.load());
 
 /** What the labels show: each app with its label in order, the keys applied, the pinyin forms, and what search finds. */
 function shown(c: LauncherController) {
@@ -26,7 +28,7 @@ describe("pinyin conversion", () => {
     const converted: string[] = [];
     const convert = (text: string) => {
       converted.push(text);
-      return pinyinProConverter(text);
+      return pinyinDictionary.converter!(text);
     };
     const catalog = [app("com.a", "微信"), app("com.b", "微信"), app("com.c", "读书"), app("com.d", "Plain")];
     const first = rebuildAppLabels(catalog, new Map(), { convert });
@@ -44,7 +46,7 @@ describe("relabelling after a rename", () => {
   it("sorts named items into an unsorted catalog as a rebuild does, ties included", () => {
     // Unnamed "c" before "a": a name sorting below "c" goes in front of both.
     const catalog = [app("com.c", "c"), app("com.a", "a"), app("com.x", "x"), app("com.y", "y")];
-    const labels = rebuildAppLabels(catalog, new Map([["com.y/.Main", "b"]]));
+    const labels = rebuildAppLabels(catalog, new Map([["com.y/.Main", "b"]]), { convert: null });
     expect(labels.appItems.map((i) => i.label)).toEqual(["b", "c", "a", "x"]);
     const names = new Map<string, string | null>([
       ["com.y/.Main", "b"],
@@ -58,7 +60,7 @@ describe("relabelling after a rename", () => {
       "com.c/.Main",
       "com.a/.Main",
     ]);
-    expect(relabelled.appItems).toEqual(rebuildAppLabels(catalog, names).appItems);
+    expect(relabelled.appItems).toEqual(rebuildAppLabels(catalog, names, { convert: null }).appItems);
   });
 
   // Small pools, so that labels tie, packages hold several components and names move between them.
@@ -111,7 +113,7 @@ describe("relabelling after a rename", () => {
           const name = picks[i] ?? null;
           if (name !== null) names.set(item.id, name);
         });
-        const labels = rebuildAppLabels(catalog, names);
+        const labels = rebuildAppLabels(catalog, names, { convert: null });
         expect(labels.appItems.map((i) => `${i.id}=${i.label}`)).toEqual(insertion(catalog, names));
       }),
       { numRuns: 500 },

@@ -7,7 +7,7 @@
  */
 import { componentPackage } from "./classification";
 import type { LauncherItem } from "./launcher_item";
-import { type PinyinConverter, PinyinMemo, pinyinProConverter } from "./pinyin_forms";
+import { type PinyinConverter, PinyinMemo } from "./pinyin_forms";
 import { AppTexts } from "./search_index";
 
 export interface AppLabels {
@@ -23,6 +23,8 @@ export interface AppLabels {
   readonly changed: readonly LauncherItem[];
   /** What a relabel starts from; it takes them over. */
   readonly parts: LabelParts;
+  /** A label holds Han text that was not converted: the pinyin dictionary had not arrived. */
+  readonly pinyinWaiting: boolean;
 }
 
 /**
@@ -132,7 +134,15 @@ function labelsOf(
     pinyin: parts.forms,
     order,
   });
-  return { appItems, appLabelKeys, pinyinIndex, texts, changed, parts: { ...parts, order } };
+  return {
+    appItems,
+    appLabelKeys,
+    pinyinIndex,
+    texts,
+    changed,
+    parts: { ...parts, order },
+    pinyinWaiting: parts.memo.waiting,
+  };
 }
 
 interface Resolved {
@@ -170,14 +180,15 @@ function loweredSystemLabel(item: LauncherItem): string | null {
  * component of its package when it is the package's only stored name. Items
  * named by the user are sorted into the catalog's order by label. Pinyin is
  * converted once per distinct text; a text the previous labels converted is
- * taken from them.
+ * taken from them. Without a converter Han labels get no forms yet
+ * (`pinyinWaiting`).
  */
 export function rebuildAppLabels(
   catalog: readonly LauncherItem[],
   appNames: ReadonlyMap<string, string | null>,
-  options: { readonly convert?: PinyinConverter; readonly previous?: AppLabels | null } = {},
+  options: { readonly convert: PinyinConverter | null; readonly previous?: AppLabels | null },
 ): AppLabels {
-  const memo = new PinyinMemo(options.convert ?? pinyinProConverter, options.previous?.parts.memo ?? null);
+  const memo = new PinyinMemo(options.convert, options.previous?.parts.memo ?? null);
   const keysByPackage = new Map<string, Set<string>>();
   for (const key of appNames.keys()) {
     const pkg = componentPackage(key);

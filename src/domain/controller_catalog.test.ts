@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
-import { catalogItem as app, controllerWith, ids } from "./catalog_fixtures";
+import { beforeAll, describe, expect, it } from "vitest";
+import { catalogItem as app, controllerWith, ids, listen } from "./catalog_fixtures";
 import { Category, LauncherController, LauncherItem, SearchCandidate, weatherItem } from "./index";
 import { internalsOf } from "./launcher_controller";
-import { PinyinMemo } from "./pinyin_forms";
+import { type PinyinConverter, PinyinDictionary, PinyinMemo, pinyinDictionary } from "./pinyin_forms";
+
+beforeAll(() => pinyinDictionary.load());
 
 describe("label rebuild", () => {
   it("inserts user names in label order after equal labels", () => {
@@ -80,6 +82,81 @@ describe("label rebuild", () => {
     expect(memo.formsOf("坏", "好")).toEqual(new Set(["hao"]));
     expect(memo.formsOf("坏", "坏")).toBeNull();
     expect(memo.formsOf("Plain", "Plain")).toBeNull();
+  });
+});
+
+describe("the pinyin dictionary, loaded when a label needs it", () => {
+  /** A dictionary whose loads the test answers, one after another. */
+  function pendingDictionary() {
+    const loads: { resolve(converter: PinyinConverter): void; reject(): void }[] = [];
+    const dictionary = new PinyinDictionary(
+      () =>
+        new Promise<PinyinConverter>((resolve, reject) =>
+          loads.push({ resolve, reject: () => reject(new Error("offline")) }),
+        ),
+    );
+    return { dictionary, loads };
+  }
+  const toPinyin: PinyinConverter = (text) => (text === "微信" ? "wei xin" : "du shu");
+  const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  it("is never loaded for a catalog without Han labels", () => {
+    const { dictionary, loads } = pendingDictionary();
+    const c = new LauncherController({ pinyin: dictionary });
+    c.replaceCatalog([app("com.a", "Alarm"), app("com.b", "Books")]);
+    expect(loads).toHaveLength(0);
+  });
+
+  it("ranks the Han labels once it has arrived, keeping the selection, with one notification", async () => {
+    const { dictionary, loads } = pendingDictionary();
+    const c = new LauncherController({ pinyin: dictionary });
+    c.replaceCatalog([app("com.tencent.mm", "微信"), app("com.w", "Weather Pro"), app("com.r", "读书")]);
+    expect(loads).toHaveLength(1);
+    c.replaceSearchText("w");
+    c.chooseCandidate(c.candidates.findIndex((x) => x.item?.id === "com.w/.Main"));
+    expect(c.selectedCandidate?.id).toBe("com.w/.Main");
+    expect(c.pinyinIndex.size).toBe(0);
+    expect(ids(c.candidates.flatMap((x) => (x.item ? [x.item] : [])))).not.toContain("com.tencent.mm/.Main");
+    // Another catalog meanwhile waits for the same load.
+    c.replaceCatalog([...c.catalog]);
+    expect(loads).toHaveLength(1);
+    const heard = listen(c);
+    loads[0]!.resolve(toPinyin);
+    await settle();
+    expect(heard.count).toBe(1);
+    expect(c.pinyinIndex.get("com.tencent.mm/.Main")).toEqual(new Set(["weixin"]));
+    expect(ids(c.candidates.flatMap((x) => (x.item ? [x.item] : [])))).toContain("com.tencent.mm/.Main");
+    expect(c.selectedCandidate?.id).toBe("com.w/.Main");
+    // Later catalogs convert at once.
+    c.replaceCatalog([app("com.r", "读书")]);
+    expect(c.pinyinIndex.get("com.r/.Main")).toEqual(new Set(["dushu"]));
+    expect(loads).toHaveLength(1);
+  });
+
+  it("leaves the labels without pinyin after a failed load and asks again at the next catalog", async () => {
+    const { dictionary, loads } = pendingDictionary();
+    const c = new LauncherController({ pinyin: dictionary });
+    c.replaceCatalog([app("com.tencent.mm", "微信")]);
+    const heard = listen(c);
+    loads[0]!.reject();
+    await settle();
+    expect(heard.count).toBe(0);
+    expect(c.pinyinIndex.size).toBe(0);
+    c.replaceCatalog([app("com.tencent.mm", "微信")]);
+    expect(loads).toHaveLength(2);
+    loads[1]!.resolve(toPinyin);
+    await settle();
+    expect(c.pinyinIndex.get("com.tencent.mm/.Main")).toEqual(new Set(["weixin"]));
+  });
+
+  it("does nothing for a model disposed before it arrived", async () => {
+    const { dictionary, loads } = pendingDictionary();
+    const c = new LauncherController({ pinyin: dictionary });
+    c.replaceCatalog([app("com.tencent.mm", "微信")]);
+    c.dispose();
+    loads[0]!.resolve(toPinyin);
+    await settle();
+    expect(c.pinyinIndex.size).toBe(0);
   });
 });
 

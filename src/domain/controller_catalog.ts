@@ -101,6 +101,29 @@ function assignLabels(controller: LauncherControllerInternals, labels: AppLabels
   controller._appLabelKeys = labels.appLabelKeys;
   controller._pinyinIndex = labels.pinyinIndex;
   controller._appTexts = labels.texts;
+  if (labels.pinyinWaiting) awaitPinyin(controller);
+}
+
+/** Controllers whose Han labels wait for the pinyin dictionary. */
+const awaitingPinyin = new WeakSet<LauncherControllerInternals>();
+
+/**
+ * Loads the pinyin dictionary for labels built without it; once it is there,
+ * the labels are built again with their pinyin forms (search then ranks them
+ * too) and the model notifies once. A failed load leaves them without forms
+ * until the next catalog change asks again.
+ */
+function awaitPinyin(controller: LauncherControllerInternals): void {
+  if (awaitingPinyin.has(controller)) return;
+  awaitingPinyin.add(controller);
+  void controller._pinyin.load().then((converter) => {
+    awaitingPinyin.delete(controller);
+    if (converter === null || controller.isDisposed || !appLabels.get(controller)?.pinyinWaiting) return;
+    const rememberedCandidateId = selectedCandidateId(controller);
+    const rememberedIndex = rememberedListIndex(controller);
+    controller._rebuildAppLabels();
+    repairAfterCatalogChange(controller, rememberedCandidateId, rememberedIndex);
+  });
 }
 
 /**
@@ -255,7 +278,10 @@ extendController({
   },
 
   _rebuildAppLabels(): void {
-    const labels = rebuildAppLabels(this._catalog, this._appNames, { previous: appLabels.get(this) ?? null });
+    const labels = rebuildAppLabels(this._catalog, this._appNames, {
+      convert: this._pinyin.converter,
+      previous: appLabels.get(this) ?? null,
+    });
     assignLabels(this, labels);
     this._appItemById = new Map(labels.appItems.map((item) => [item.id, item]));
   },

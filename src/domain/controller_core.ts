@@ -16,17 +16,21 @@ import type { AccentProfile } from "./accent_profile";
 import { Category } from "./category";
 import type { LauncherItem } from "./launcher_item";
 import { LauncherSettings } from "./launcher_settings";
+import { type PinyinDictionary, pinyinDictionary } from "./pinyin_forms";
 import { AppTexts } from "./search_index";
 import { GlanceElement } from "./setting_enumerations";
 
 export interface LauncherControllerOptions {
   /** Wall time for the ids made from it (custom categories, accent profiles). */
   readonly clock?: Clock | null;
+  /** Where the pinyin forms of Han labels come from; the bundled dictionary, loaded when first needed, unless given. */
+  readonly pinyin?: PinyinDictionary | null;
 }
 
 /** The single listenable model of settings, catalog, collections, Quick Apps, navigation and search. */
 export class LauncherController extends ChangeNotifier {
   readonly _clock: Clock;
+  readonly _pinyin: PinyinDictionary;
 
   // Catalog and collections.
   _categories: Category[] = [...Category.builtIns];
@@ -90,6 +94,7 @@ export class LauncherController extends ChangeNotifier {
   constructor(options: LauncherControllerOptions = {}) {
     super();
     this._clock = options.clock ?? systemClock;
+    this._pinyin = options.pinyin ?? pinyinDictionary;
   }
 
   // Plain readers of the fields. Derived readers live with their concern.

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { catalogItem as app, controllerWith, listen } from "./catalog_fixtures";
 import {
   backupItem,
@@ -11,6 +11,9 @@ import {
   weatherItem,
 } from "./index";
 import { internalsOf } from "./launcher_controller";
+import { pinyinDictionary } from "./pinyin_forms";
+
+beforeAll(() => pinyinDictionary.load());
 
 /** Results as short names: "#Label" for a category, the label for an item. */
 function names(c: LauncherController): string[] {

@@ -43,6 +43,7 @@ export {
   weatherItemId,
 } from "./launcher_item";
 export { NavCommand } from "./nav_command";
+export { type PinyinConverter, PinyinDictionary, pinyinDictionary } from "./pinyin_forms";
 export {
   encodePreferences,
   type JsonPath,
