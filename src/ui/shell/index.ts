@@ -29,6 +29,7 @@ export {
   keptInGlance,
   navigationContextKey,
   readingCoverText,
+  showsSystemStatus,
   stripShown,
   toastBottomInset,
   toastSideInset,

@@ -4,6 +4,9 @@
  */
 import { GlanceBackground, GlanceElement, Homespace, type LauncherController } from "../../domain";
 import type { LauncherShell } from "../../shell";
+import { ShownStatusIndicators } from "../../system_status";
+import { homeStatusIconSize } from "../home";
+import type { TextScaler } from "../settings_kit";
 
 /** The text of the cover shown until the first catalog read has finished. */
 export const readingCoverText = "READING APPLICATIONS…";
@@ -22,8 +25,21 @@ export type HomespaceFadeModel = Pick<
 >;
 
 /** Height of the home header above the scene: none without the launcher's own status line. */
-export function headerHeight(showsVelmoStatus: boolean, scaleText: (size: number) => number): number {
-  return showsVelmoStatus ? scaleText(15) * 1.2 + 18 : 0;
+export function headerHeight(showsVelmoStatus: boolean, scaler: TextScaler): number {
+  return showsVelmoStatus ? homeStatusIconSize(scaler) * 1.2 + 18 : 0;
+}
+
+/** The connection status zone shows with the launcher's own status line when it has an icon to draw. */
+export function showsSystemStatus(shell: LauncherShell): boolean {
+  const model = shell._state;
+  return (
+    shell._showsVelmoStatus &&
+    ShownStatusIndicators.of(shell._systemStatus.snapshot, {
+      showCellular: model.showCellularStatus,
+      showWifi: model.showWifiStatus,
+      showBluetooth: model.showBluetoothStatus,
+    }).any
+  );
 }
 
 /** The screen-time strip shows once its controller is restored, while it is on and usage access is granted. */

@@ -1,18 +1,28 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useMemo } from "preact/hooks";
-import { Homespace, type LauncherItem, NavCommand } from "../../domain";
+import { Homespace, type LauncherItem, NavCommand, weatherItem } from "../../domain";
 import { Axis } from "../../input";
 import type { SceneCallbacks } from "../../scene";
 import type { LauncherShell } from "../../shell";
 import { NavigationInput } from "../focus";
+import { HomeHeader, HomespaceHeader, StatusBarSurface, SystemStatusZone } from "../home";
 import { VelmoScene, type VelmoSceneHandle } from "../scene";
 import { ScreenTimeStrip } from "../screen_time";
 import { SettingsPanelTransition } from "../settings_kit";
+import { velmoTextShadows } from "../theme";
 import { useListenable, useMediaFacts, usePopGuard } from "../toolkit";
 import { WallpaperBackground } from "../wallpaper";
 import { HardwareSearchInput } from "./hardware_search_input";
 import { HomespaceDimmer, HomespaceFade, HomespaceSceneFade, HomespaceSurface } from "./homespace_layers";
-import { bottomReserve, headerHeight, keptInGlance, navigationContextKey, stripShown } from "./screen_values";
+import {
+  bottomReserve,
+  headerHeight,
+  keptInGlance,
+  navigationContextKey,
+  showsSystemStatus,
+  stripShown,
+  zoneKeptInGlance,
+} from "./screen_values";
 import { SearchPanelTransition } from "./search_panel_transition";
 import type { ShellPanels } from "./shell_panels";
 import { ReadingCover, ShellToast } from "./shell_toast";
@@ -85,12 +95,11 @@ export function ShellScreen({ shell, panels, scene }: ShellScreenProps): JSX.Ele
     >
       {/* Every pointer down, after the views under it had it, gives the key focus back to the screen. */}
       <div class="velmo-shell-fill" onPointerDown={() => shell._requestInputFocus()}>
-        <div class="velmo-shell-fill">
-          <ShellBackground shell={shell} covered={covered} />
-        </div>
-        <div class="velmo-shell-fill">
-          <ShellContent shell={shell} panels={panels} scene={scene} covered={covered} />
-        </div>
+        <StatusBarSurface
+          systemStatusBar={!shell._showsVelmoStatus}
+          background={<ShellBackground shell={shell} covered={covered} />}
+          content={<ShellContent shell={shell} panels={panels} scene={scene} covered={covered} />}
+        />
       </div>
     </NavigationInput>
   );
@@ -144,7 +153,7 @@ function ShellContent(props: {
   const active = shell._homespaceActive;
   const loaded = shell._appsLoaded;
   const strip = stripShown(shell._screenTime);
-  const zone = false;
+  const zone = showsSystemStatus(shell);
   const reserve = bottomReserve(strip || zone, media.height);
   const settings = shell._settingsOpen;
   const searching = model.searchText !== null;
@@ -169,7 +178,7 @@ function ShellContent(props: {
             state={model}
             reduceMotion={reduce}
             pressed={shell._pressed}
-            headerHeight={headerHeight(own, (size) => media.scaleText(size))}
+            headerHeight={headerHeight(own, media)}
             topInset={own ? 0 : media.safeArea.top}
             bottomReserve={reserve}
             categoryTilt={reduce ? null : shell._categoryTilt}
@@ -181,9 +190,21 @@ function ShellContent(props: {
             onDoubleTap={carousel ? () => shell._cycleWallpaper() : null}
           />
         )}
+        <ShellHeader shell={shell} />
         {strip && (
           <BottomFade shell={shell} kept={false} place="strip">
             <ScreenTimeStrip days={shell._screenTime.days} accent={model.accentColor} reduceMotion={reduce} />
+          </BottomFade>
+        )}
+        {zone && (
+          <BottomFade shell={shell} kept={zoneKeptInGlance(model)} place="zone">
+            <SystemStatusZone
+              snapshot={shell._systemStatus.snapshot}
+              showCellular={model.showCellularStatus}
+              showWifi={model.showWifiStatus}
+              showBluetooth={model.showBluetoothStatus}
+              reduceMotion={reduce}
+            />
           </BottomFade>
         )}
       </div>
@@ -197,6 +218,52 @@ function ShellContent(props: {
       </SettingsPanelTransition>
       {shell._message !== null && <ShellToast message={shell._message} onTap={() => shell._onMessageTap()} />}
     </>
+  );
+}
+
+/**
+ * The header over the scene: the Homespace header with a Homespace mode,
+ * else the one-line home header when the launcher draws its own status line.
+ */
+function ShellHeader({ shell }: { readonly shell: LauncherShell }): JSX.Element | null {
+  const model = shell._state;
+  const notifications = shell._notifications;
+  // Notification icons show only when chosen and while the launcher may read them.
+  const allowed = model.showNotificationIcons && notifications.granted;
+  const textShadows = velmoTextShadows(model.textShadow);
+  const common = {
+    weather: shell._weather,
+    onWeatherTap: () => void shell._launch(weatherItem),
+    onLongPress: () => shell._command(NavCommand.settings),
+    batteryPercent: shell._batteryPercent,
+    charging: shell._charging,
+    notificationIcons: allowed ? notifications.indicators : [],
+    notificationOverflow: allowed ? notifications.overflow : 0,
+    textShadows,
+  };
+  if (model.homespace !== Homespace.categories) {
+    const interactive = shell._interactivePreview;
+    return (
+      <HomespaceHeader
+        {...common}
+        state={model}
+        motion={shell._homespaceMotion}
+        ownStatusBar={shell._showsVelmoStatus}
+        weatherInteractive={!shell._quietInput}
+        preview={allowed ? notifications.currentPreview : null}
+        glanceIcons={allowed ? notifications.glanceIndicators : []}
+        glanceOverflow={allowed ? notifications.glanceOverflow : 0}
+        previewDirection={notifications.previewMotion}
+        armedAction={interactive ? notifications.armedAction : null}
+        onPreviewAction={interactive ? (armed) => shell._confirmPreviewAction(armed) : null}
+      />
+    );
+  }
+  if (!shell._showsVelmoStatus) return null;
+  return (
+    <div class="velmo-home-header-place">
+      <HomeHeader {...common} accent={model.accentColor} />
+    </div>
   );
 }
 
