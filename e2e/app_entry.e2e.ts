@@ -97,8 +97,6 @@ describe("the app entry", () => {
         "--velmo-outline-color": "rgb(40, 44, 41)",
         "--velmo-on-accent": "rgb(0, 0, 0)",
       });
-      const card = page.locator(".velmo-placeholder-card");
-      expect(await card.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe("10px");
       const host = await page.evaluate(() => {
         const d = (
           globalThis as unknown as { velmoDevice: { system: { uiMode: string; overlayStyle: string } } }

@@ -7,6 +7,8 @@ afterAll(closeBrowser);
 async function openFixture(query = "") {
   const opened = await openLauncher({ query: `dev/fixtures/shell_panels.html${query}` });
   await opened.page.waitForFunction(() => window.shellPanelsFixture?.shell._appsLoaded === true);
+  // The pinyin dictionary arrives in its own chunk after the apps; the tests search Chinese names too.
+  await opened.page.waitForFunction(() => window.shellPanelsFixture.controller.pinyinIndex.size > 0);
   // The key focus lands after the first frames.
   await opened.page.waitForFunction(() => document.activeElement?.matches(".velmo-navigation-input, input"));
   return opened;

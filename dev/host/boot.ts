@@ -1,4 +1,5 @@
 import { type LauncherHandle, startLauncher } from "../../src/main";
+import { launcherChannelName } from "../../src/platform";
 import type { HostBridge } from "../../src/toolkit";
 import { connectToAndroidHost, waitForHostPort } from "../../src/toolkit/browser";
 import { type FakeReleaseScenario, fakeReleasePath } from "../release/fake_release_server";
@@ -67,6 +68,16 @@ async function startSimulatedLauncher(): Promise<void> {
     const connected = connectToAndroidHost(window);
     handOverHostPort(window, channel.port1);
     bridge = await connected;
+  }
+
+  // The first read of the installed apps fails (`appsRead=fail`) or takes 1.5 s (`appsRead=slow`).
+  const appsRead = params.get("appsRead");
+  if (appsRead === "fail" || appsRead === "slow") {
+    const fault =
+      appsRead === "fail"
+        ? ({ kind: "fail", code: "unavailable", message: "The package manager is busy." } as const)
+        : ({ kind: "delay", ms: 1_500 } as const);
+    device.host.setFault(launcherChannelName, "getApps", fault, { times: 1 });
   }
 
   (globalThis as { velmoDevice?: SimulatedDevice }).velmoDevice = device;

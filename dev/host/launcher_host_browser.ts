@@ -17,8 +17,8 @@ import {
 /**
  * Connects the launcher host to the page: the Home key sends homePressed,
  * launches show a short toast, and URL parameters set the device up:
- * `apps=empty` (the host reports no apps), `apps=many` (2,000 apps), `apps=real` (about 4,000 real
- * apps, loaded on demand), `defaultHome=0`, `ime=1`,
+ * `apps=empty` (the host reports no apps), `apps=many` (2,000 apps), `apps=<count>` (that many),
+ * `apps=real` (about 4,000 real apps, loaded on demand), `defaultHome=0`, `ime=1`,
  * `battery=<percent>`, and `dev=1` for a panel that sends every signal and steps the connections.
  */
 export function connectLauncherHostToBrowser(launcher: LauncherHost, win: Window = window): () => void {
@@ -26,6 +26,8 @@ export function connectLauncherHostToBrowser(launcher: LauncherHost, win: Window
   const params = new URLSearchParams(win.location.search);
   if (params.get("apps") === "empty") launcher.setApps([]);
   if (params.get("apps") === "many") launcher.setApps(manyApps(2000));
+  const appCount = Number(params.get("apps"));
+  if (Number.isInteger(appCount) && appCount > 0) launcher.setApps(manyApps(appCount));
   if (params.get("apps") === "real")
     launcher.setAppsLater(import("./data/catalog-real.json").then((m) => realApps(m.default)));
   if (params.get("defaultHome") === "0") launcher.defaultHome = false;
