@@ -23,6 +23,12 @@ export interface CrossFadeProps {
   readonly children: ComponentChildren;
 }
 
+/** Cancelling rejects the animation's finished promise, which nothing here waits on. */
+function cancelQuietly(animation: Animation): void {
+  animation.finished.catch(() => {});
+  animation.cancel();
+}
+
 /**
  * A square box whose child cross-fades (ease-out cubic) when its key changes;
  * a change that keeps the key shows at once. The fades run on the
@@ -68,7 +74,7 @@ export function CrossFade({ childKey, duration, size, children }: CrossFadeProps
       } else if (e.state === "leaving" && e.animation?.id !== "leave") {
         // From where its entrance had got to, if it was still coming in.
         const from = e.animation ? Number(getComputedStyle(el).opacity) : 1;
-        e.animation?.cancel();
+        if (e.animation) cancelQuietly(e.animation);
         e.animation = el.animate([{ opacity: from }, { opacity: 0 }], { duration, easing, fill: "forwards" });
         e.animation.id = "leave";
         e.animation.onfinish = () => {
@@ -81,7 +87,7 @@ export function CrossFade({ childKey, duration, size, children }: CrossFadeProps
 
   useLayoutEffect(
     () => () => {
-      for (const e of entries.current) e.animation?.cancel();
+      for (const e of entries.current) if (e.animation) cancelQuietly(e.animation);
     },
     [],
   );
