@@ -229,16 +229,28 @@ describe("the home screen", () => {
       await interactive(page);
       expect(await opacity(page, "homespace-dimmer")).toBeCloseTo(0.4, 2);
       expect(await opacity(page, "homespace-category-opacity")).toBe(1);
+      // The dimmer's opacity at every frame while the layer comes in.
+      await page.evaluate(() => {
+        const seen: number[] = [];
+        (window as unknown as { dimmerSeen: number[] }).dimmerSeen = seen;
+        const sample = () => {
+          const v = Number(
+            getComputedStyle(document.querySelector("[data-key='homespace-dimmer']")!).opacity,
+          );
+          seen.push(v);
+          if (v < 1) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
       await page.keyboard.press("Home");
       await page.waitForFunction(() => (window as unknown as W).velmoLauncher.shell._homespaceActive);
-      // Midway the dimmer stands between the wallpaper's darkness and black.
-      await page.waitForFunction(() => {
-        const v = Number(getComputedStyle(document.querySelector("[data-key='homespace-dimmer']")!).opacity);
-        return v > 0.45 && v < 0.95;
-      });
       await page.waitForFunction(
         () => getComputedStyle(document.querySelector("[data-key='homespace-dimmer']")!).opacity === "1",
       );
+      // It deepens from the wallpaper's darkness to black and never lightens on the way.
+      const seen = await page.evaluate(() => (window as unknown as { dimmerSeen: number[] }).dimmerSeen);
+      expect(seen[0]).toBeCloseTo(0.4, 2);
+      for (let i = 1; i < seen.length; i++) expect(seen[i]!).toBeGreaterThanOrEqual(seen[i - 1]! - 1e-6);
       expect(await opacity(page, "homespace-category-opacity")).toBe(0);
       const scene = page.locator("[data-key='homespace-category-opacity']");
       expect(await scene.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
