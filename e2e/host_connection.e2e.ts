@@ -38,7 +38,8 @@ describe("the connection's life in the browser", () => {
           globalThis as unknown as { velmoDevice: import("../dev/host/device").SimulatedDevice }
         ).velmoDevice.system.back(),
       );
-      expect(back).toBe(false);
+      // The home screen takes Back itself: its route never pops.
+      expect(back).toBe(true);
 
       const frames = await recorded(page);
       const calls = (port: number) =>
