@@ -2,6 +2,7 @@ export type {
   LauncherShell,
   LauncherShellOptions,
   OnboardingRouteOptions,
+  ShellPageOrigin,
   ShellPages,
   ShellRouteTiming,
   ShellScene,
@@ -15,6 +16,7 @@ export {
 } from "./launcher_shell_state";
 export { OnboardingAction } from "./onboarding_action";
 export { restoreMessages, saveDebounceMillis } from "./preference_saver";
+export { defaultHomeWaitMillis } from "./shell_first_run";
 export { minuteMillis } from "./shell_reactions";
 export {
   type AndroidShellServicesOptions,

@@ -32,17 +32,32 @@ export interface ShellRouteTiming {
   readonly reverseTransitionDuration: number;
 }
 
+/**
+ * The view a page opens from, as the pages port made it (the guide's page,
+ * for its shortcuts); the shell only hands it back. Null: the shell's own.
+ */
+export interface ShellPageOrigin {
+  readonly mounted: boolean;
+}
+
 export interface OnboardingRouteOptions extends ShellRouteTiming {
   /** The settings slide titled "Getting started" instead of a plain fade. */
   readonly settingsMotion: boolean;
-  /** Opens what a guide action names, above the guide; completes when that has closed. */
-  readonly onAction: (action: OnboardingAction) => Promise<void>;
+  /**
+   * Opens what a guide action names, above the guide and from `origin` (the
+   * guide's page); completes when that has closed, fails when it failed.
+   */
+  readonly onAction: (action: OnboardingAction, origin: ShellPageOrigin | null) => Promise<void>;
 }
+
+/** A page opened from the home screen or, given an origin, from the page that opens it. */
+type OriginPage = (origin?: ShellPageOrigin | null) => Promise<void>;
 
 /**
  * The pages and menus the shell opens, each completing when it has closed.
  * A page that is not built yet is absent, and the entry that would open it
- * does nothing.
+ * does nothing. The first-run routes may be built once their code has
+ * loaded: the shell pushes them when they are there.
  */
 export interface ShellPages {
   /** The menu of a SETTINGS row: 0 Appearance, 1 Navigation, 2 Category management, 3 Weather, 4 System & about. */
@@ -58,17 +73,26 @@ export interface ShellPages {
   readonly manageQuickApps?: (() => Promise<void>) | null;
   /** The "App actions" page of an app or of the Weather item. */
   readonly appActions?: ((item: LauncherItem) => Promise<void>) | null;
-  readonly searchInputMode?: (() => Promise<void>) | null;
-  readonly homespaceSettings?: (() => Promise<void>) | null;
-  readonly notificationSettings?: (() => Promise<void>) | null;
-  readonly screenTimeSettings?: (() => Promise<void>) | null;
-  readonly weatherSettings?: ((options: { readonly onFeedback: () => void }) => Promise<void>) | null;
-  readonly statusSettings?: (() => Promise<void>) | null;
-  readonly hardwareDiagnostics?: (() => Promise<void>) | null;
+  readonly searchInputMode?: OriginPage | null;
+  readonly homespaceSettings?: OriginPage | null;
+  readonly notificationSettings?: OriginPage | null;
+  readonly screenTimeSettings?: OriginPage | null;
+  readonly weatherSettings?:
+    | ((options: {
+        readonly onFeedback: () => void;
+        readonly origin?: ShellPageOrigin | null;
+      }) => Promise<void>)
+    | null;
+  readonly statusSettings?: OriginPage | null;
+  readonly hardwareDiagnostics?: OriginPage | null;
   /** The route of the first-run guide; the shell pushes it. */
-  readonly onboardingRoute?: ((options: OnboardingRouteOptions) => Route<unknown>) | null;
+  readonly onboardingRoute?:
+    | ((options: OnboardingRouteOptions) => Route<unknown> | Promise<Route<unknown>>)
+    | null;
   /** The route of the Homespace introduction: true for "Open Homespace". The shell pushes it. */
-  readonly homespaceIntroRoute?: ((options: ShellRouteTiming) => Route<boolean>) | null;
+  readonly homespaceIntroRoute?:
+    | ((options: ShellRouteTiming) => Route<boolean> | Promise<Route<boolean>>)
+    | null;
 }
 
 /** What the shell asks of the home scene it is attached to. */

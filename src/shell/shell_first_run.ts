@@ -1,7 +1,14 @@
 import { StateError } from "../toolkit";
-import type { OnboardingRouteOptions, ShellRouteTiming } from "./launcher_shell";
+import type { OnboardingRouteOptions, ShellPageOrigin, ShellRouteTiming } from "./launcher_shell";
 import { OnboardingAction } from "./onboarding_action";
 import { ignore, ShellState } from "./shell_state";
+
+/**
+ * How long the guide's DEFAULT LAUNCHER waits for the host's answer before
+ * it reads the state again and gives the guide back; the next resume reads
+ * it once more.
+ */
+export const defaultHomeWaitMillis = 5_000;
 
 /** The first-run guide and the one-time Homespace introduction, both opened under the menu lock. */
 export abstract class ShellFirstRun extends ShellState {
@@ -14,11 +21,12 @@ export abstract class ShellFirstRun extends ShellState {
       settingsMotion,
       transitionDuration: reduce ? 0 : settingsMotion ? 240 : 180,
       reverseTransitionDuration: reduce ? 0 : 180,
-      onAction: (action) => this._onboardingAction(action),
+      onAction: (action, origin) => this._onboardingAction(action, origin),
     };
     let failure: unknown = null;
     try {
-      await this._options.navigator.push(build(routeOptions));
+      const route = await build(routeOptions);
+      await this._options.navigator.push(route);
     } catch (error) {
       failure = error ?? new StateError("The guide failed.");
     }
@@ -30,26 +38,48 @@ export abstract class ShellFirstRun extends ShellState {
     if (failure !== null) throw failure;
   }
 
-  /** Opens what a guide action names; completes when it has closed. */
-  async _onboardingAction(action: OnboardingAction): Promise<void> {
+  /** Opens what a guide action names, from the guide's page; completes when it has closed. */
+  async _onboardingAction(action: OnboardingAction, origin: ShellPageOrigin | null = null): Promise<void> {
     const pages = this._pages;
     switch (action) {
       case OnboardingAction.searchInput:
-        return pages.searchInputMode?.();
+        return pages.searchInputMode?.(origin);
       case OnboardingAction.home:
-        return this._requestDefaultHome();
+        return this.#guideDefaultHome();
       case OnboardingAction.homespace:
-        return pages.homespaceSettings?.();
+        return pages.homespaceSettings?.(origin);
       case OnboardingAction.notifications:
-        return pages.notificationSettings?.();
+        return pages.notificationSettings?.(origin);
       case OnboardingAction.screenTime:
-        return pages.screenTimeSettings?.();
+        return pages.screenTimeSettings?.(origin);
       case OnboardingAction.weather:
-        return pages.weatherSettings?.({ onFeedback: () => this._feedback() });
+        return pages.weatherSettings?.({ onFeedback: () => this._feedback(), origin });
       case OnboardingAction.status:
-        return pages.statusSettings?.();
+        return pages.statusSettings?.(origin);
       case OnboardingAction.diagnostics:
-        return pages.hardwareDiagnostics?.();
+        return pages.hardwareDiagnostics?.(origin);
+    }
+  }
+
+  /**
+   * Asks the host to make the launcher the default home, then reads the state
+   * again. A host that does not answer within `defaultHomeWaitMillis` keeps
+   * neither the guide busy nor the menu lock held: the state is read then,
+   * and a late failure is dropped.
+   */
+  async #guideDefaultHome(): Promise<void> {
+    const request = this.platform.requestDefaultHome();
+    request.catch(ignore);
+    let giveUp = () => {};
+    const late = new Promise<void>((resolve) => {
+      giveUp = resolve;
+    });
+    const timer = this._options.timers.after(defaultHomeWaitMillis, () => giveUp());
+    try {
+      await Promise.race([request, late]);
+    } finally {
+      timer.cancel();
+      if (this._mounted) await this._checkHome();
     }
   }
 
@@ -75,7 +105,8 @@ export abstract class ShellFirstRun extends ShellState {
       transitionDuration: reduce ? 0 : 240,
       reverseTransitionDuration: reduce ? 0 : 180,
     };
-    const route = build(timing);
+    const route = await build(timing);
+    if (!this._mounted) return;
     const result = this._options.navigator.push(route);
     // Seen as soon as it shows, so it never shows twice, even if the app is stopped meanwhile.
     this._state.acknowledgeHomespaceIntro();

@@ -2,6 +2,9 @@ import { describe, expect, it } from "vitest";
 import { ConfigurationBackup } from "../backup";
 import { Homespace, StatusBarMode } from "../domain";
 import { damagedPreferences } from "../platform";
+import type { ShellPageOrigin } from "./launcher_shell";
+import { OnboardingAction } from "./onboarding_action";
+import { defaultHomeWaitMillis } from "./shell_first_run";
 import { shellMessages } from "./shell_state";
 import { hostFailure, returningUser, type ShellHarness, shellStarter } from "./testing/shell_harness";
 
@@ -178,6 +181,11 @@ describe("first-run pages", () => {
     expect(h.pages.names).toEqual(["onboardingRoute"]);
   });
 
+  type GuideActions = {
+    onAction: (action: OnboardingAction, origin: ShellPageOrigin | null) => Promise<void>;
+  };
+  const guideActions = (h: ShellHarness) => h.pages.last!.argument as GuideActions;
+
   it.each([
     [0, "searchInputMode"],
     [2, "homespaceSettings"],
@@ -186,32 +194,80 @@ describe("first-run pages", () => {
     [5, "weatherSettings"],
     [6, "statusSettings"],
     [7, "hardwareDiagnostics"],
-  ])("guide action %i opens %s above the guide", async (index, name) => {
+  ] as const)("guide action %i opens %s above the guide, from the guide's page", async (index, name) => {
     const h = await start({ stored: null });
-    const { onAction } = h.pages.last!.argument as { onAction: (a: unknown) => Promise<void> };
-    const { OnboardingAction } = await import("./onboarding_action");
+    const { onAction } = guideActions(h);
+    const guide: ShellPageOrigin = { mounted: true };
     let closed = false;
-    void onAction(OnboardingAction.values[index]).then(() => {
+    void onAction(OnboardingAction.values[index]!, guide).then(() => {
       closed = true;
     });
     await h.settle();
     expect(h.pages.names).toEqual(["onboardingRoute", name]);
+    const given = h.pages.last!.argument;
+    if (name === "weatherSettings") expect(given).toMatchObject({ origin: guide });
+    else expect(given).toBe(guide);
     expect(closed).toBe(false);
     h.pages.close();
     await h.frame(12);
     expect(closed).toBe(true);
+    // Still the guide's lock: the guide is up.
+    expect(h.shell._menuOpen).toBe(true);
   });
 
-  it("the guide's home action asks to become the default home and checks again", async () => {
+  it.each([
+    [0, "searchInputMode"],
+    [5, "weatherSettings"],
+    [7, "hardwareDiagnostics"],
+  ] as const)(
+    "a screen that fails to open (action %i, %s) fails the guide's future with its error",
+    async (index, name) => {
+      const h = await start({ stored: null });
+      h.pages.failing.set(name, new Error("Could not open."));
+      await expect(guideActions(h).onAction(OnboardingAction.values[index]!, null)).rejects.toThrow(
+        "Could not open.",
+      );
+      // The guide stays; it shows the failure itself.
+      expect(h.pages.last!.route.isActive).toBe(true);
+    },
+  );
+
+  it("a guide that fails is still completed and saved, and its failure reaches the caller", async () => {
+    const h = await start({ stored: returningUser });
+    h.pages.failing.set("onboardingRoute", new Error("The guide could not load."));
+    h.controller.restore(new Map(Object.entries({ ...returningUser, onboardingComplete: false })));
+    await expect(h.shell._withMenu(() => h.shell._showOnboarding())).rejects.toThrow(
+      "The guide could not load.",
+    );
+    expect(h.controller.onboardingComplete).toBe(true);
+    expect(h.saves().at(-1)).toMatchObject({ onboardingComplete: true });
+    expect(h.shell._menuOpen).toBe(false);
+  });
+
+  it("the guide's home action gives the guide back after 5 s when the host never answers, and reads the state then", async () => {
     const h = await start({ stored: null });
     h.device.launcher.defaultHome = false;
     await h.shell._checkHome();
-    expect(h.shell._isDefaultHome).toBe(false);
-    const { onAction } = h.pages.last!.argument as { onAction: (a: unknown) => Promise<void> };
-    const { OnboardingAction } = await import("./onboarding_action");
-    await onAction(OnboardingAction.home);
-    expect(h.launcherCalls().slice(-2)).toEqual(["requestDefaultHome", "isDefaultHome"]);
+    h.fault("requestDefaultHome", { kind: "hang" });
+    let done = false;
+    void guideActions(h)
+      .onAction(OnboardingAction.home, null)
+      .then(() => {
+        done = true;
+      });
+    await h.advance(defaultHomeWaitMillis - 1);
+    expect(done).toBe(false);
+    const checks = h.count("isDefaultHome");
+    // The user made the launcher the default in Android's chooser meanwhile.
+    h.device.launcher.defaultHome = true;
+    await h.advance(1);
+    expect(done).toBe(true);
+    expect(h.count("isDefaultHome")).toBe(checks + 1);
     expect(h.shell._isDefaultHome).toBe(true);
+    // The guide closes, and the lock with it.
+    h.pages.close();
+    await h.frame(12);
+    expect(h.shell._menuOpen).toBe(false);
   });
 
   it.each<[string, (h: ShellHarness) => void, string | null]>([
@@ -281,6 +337,15 @@ describe("first-run pages", () => {
     }
     await h.frame(15);
     expect(h.pages.names).toEqual(["homespaceIntroRoute"]);
+  });
+
+  it("Open Homespace while the app has gone to the background does not open the Homespace settings", async () => {
+    const h = await start({ stored: { ...returningUser, homespaceIntroSeen: false }, lifecycle: "resumed" });
+    h.report("inactive");
+    h.pages.close(true);
+    await h.frame(15);
+    expect(h.pages.names).toEqual(["homespaceIntroRoute"]);
+    expect(h.shell._menuOpen).toBe(false);
   });
 
   it("with the app in the background when the frame comes, the introduction waits for the resume", async () => {

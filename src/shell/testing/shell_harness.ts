@@ -68,6 +68,8 @@ export interface OpenedPage {
  */
 export class FakeShellPages {
   readonly opened: OpenedPage[] = [];
+  /** Pages that fail with this error as they open instead of showing. */
+  readonly failing = new Map<keyof ShellPages, Error>();
   readonly #navigator: Navigator;
   readonly #without: ReadonlySet<keyof ShellPages>;
 
@@ -97,6 +99,8 @@ export class FakeShellPages {
     for (const name of menuNames) {
       if (this.#without.has(name)) continue;
       pages[name] = (argument: unknown = null) => {
+        const failure = this.failing.get(name);
+        if (failure) return Promise.reject(failure);
         const route = new DialogRoute(() => name, { name, transitionDuration: 0 });
         this.opened.push({ name, argument, route });
         return this.#navigator.push(route).then(() => undefined);
@@ -111,7 +115,9 @@ export class FakeShellPages {
     return pages as ShellPages;
   }
 
-  #route(name: keyof ShellPages, options: ShellRouteTiming): Route<never> {
+  #route(name: keyof ShellPages, options: ShellRouteTiming): Route<never> | Promise<Route<never>> {
+    const failure = this.failing.get(name);
+    if (failure) return Promise.reject(failure);
     const route = new PageRoute<never>(() => name, {
       name,
       transitionDuration: options.transitionDuration,
