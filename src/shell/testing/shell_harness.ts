@@ -18,6 +18,7 @@ import {
   DialogRoute,
   FakeFrameScheduler,
   FakeTime,
+  type HostBridge,
   Navigator,
   PageRoute,
   ReducedMotion,
@@ -141,6 +142,16 @@ export interface ShellHarnessOptions {
   readonly startMillis?: number;
   /** Runs `start` (default true). */
   readonly start?: boolean;
+  /** Builds the shell's pages in place of the fake ones (which then stay unused). */
+  readonly pagesPort?: ((shell: LauncherShell, phone: PagesPhone) => ShellPages) | null;
+}
+
+/** What real pages are built over. */
+export interface PagesPhone {
+  readonly navigator: Navigator;
+  readonly bridge: HostBridge;
+  readonly motion: ReducedMotion;
+  readonly system: SystemServices;
 }
 
 /** One shell over a simulated phone; everything runs on fake time. */
@@ -200,7 +211,9 @@ export class ShellHarness {
       navigator: this.navigator,
       motion: this.motion,
       haptics: system,
-      pages: () => this.pages.port(),
+      pages: (shell) =>
+        options.pagesPort?.(shell, { navigator: this.navigator, bridge, motion: this.motion, system }) ??
+        this.pages.port(),
       hideKeyboard: () => this.hiddenKeyboard++,
     });
     // As the shell's view does: its focus nodes stand in the shell's route.

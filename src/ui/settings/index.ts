@@ -127,6 +127,7 @@ export {
 export {
   type LauncherSettingsOptions,
   launcherSettingsTree,
+  originContext,
   type SettingsShellPages,
   settingsShellPages,
 } from "./settings_shell_pages";

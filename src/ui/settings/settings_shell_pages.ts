@@ -1,5 +1,6 @@
-import type { ShellPages } from "../../shell";
+import type { ShellPageOrigin, ShellPages } from "../../shell";
 import type { HostBridge, Listenable, Navigator, SystemServices } from "../../toolkit";
+import type { PageContext } from "../menu";
 import { type SettingsShell, SettingsTree } from "./settings_tree";
 import { type SettingsTreePages, settingsTreePages, settingsTreeServices } from "./settings_tree_pages";
 
@@ -16,15 +17,25 @@ export type SettingsShellPages = Pick<
   | "hardwareDiagnostics"
 >;
 
+/** The page an origin stands for when the pages port made it (the guide's page), else `fallback`. */
+export function originContext(
+  origin: ShellPageOrigin | null | undefined,
+  fallback: PageContext,
+): PageContext {
+  return origin != null && "navigator" in origin ? (origin as PageContext) : fallback;
+}
+
 /**
  * What the shell opens through the settings tree: the SETTINGS topics, the
  * backup menu of its internal item and the first-run guide's shortcuts, all
- * above the shell's route. A page that does not exist stays absent, so the
+ * above the shell's route; a shortcut opens from the guide's page when the
+ * shell hands that on. A page that does not exist stays absent, so the
  * shell takes no menu lock for it.
  */
 export function settingsShellPages(tree: SettingsTree): SettingsShellPages {
   const { shell, pages } = tree;
-  const context = tree.shellContext;
+  const shellContext = tree.shellContext;
+  const from = (origin: ShellPageOrigin | null | undefined) => originContext(origin, shellContext);
   const model = () => shell._state;
   const {
     chooseSearchInputMode,
@@ -38,23 +49,28 @@ export function settingsShellPages(tree: SettingsTree): SettingsShellPages {
     settingsMenu: (row: number) => tree._activateSetting(row),
     backupMenu: pages.showBackupSettings
       ? (options: { readonly canOpen: (() => boolean) | null }) =>
-          tree._backupSettings(context, { canOpen: options.canOpen })
+          tree._backupSettings(shellContext, { canOpen: options.canOpen })
       : null,
-    searchInputMode: chooseSearchInputMode ? () => chooseSearchInputMode(context, model()) : null,
+    searchInputMode: chooseSearchInputMode
+      ? (origin?: ShellPageOrigin | null) => chooseSearchInputMode(from(origin), model())
+      : null,
     homespaceSettings: homespaceSettings
-      ? () => homespaceSettings(context, model(), shell._notifications)
+      ? (origin?: ShellPageOrigin | null) => homespaceSettings(from(origin), model(), shell._notifications)
       : null,
     screenTimeSettings: screenTimeSettings
-      ? () => screenTimeSettings(context, model(), shell._screenTime)
+      ? (origin?: ShellPageOrigin | null) => screenTimeSettings(from(origin), model(), shell._screenTime)
       : null,
     weatherSettings: weatherSettings
-      ? (options: { readonly onFeedback: () => void }) =>
-          weatherSettings(context, model(), shell._weather, options)
+      ? (options: { readonly onFeedback: () => void; readonly origin?: ShellPageOrigin | null }) =>
+          weatherSettings(from(options.origin), model(), shell._weather, { onFeedback: options.onFeedback })
       : null,
     statusSettings: statusSettings
-      ? () => statusSettings(context, model(), shell._systemStatus, shell._notifications)
+      ? (origin?: ShellPageOrigin | null) =>
+          statusSettings(from(origin), model(), shell._systemStatus, shell._notifications)
       : null,
-    hardwareDiagnostics: hardwareDiagnostics ? () => hardwareDiagnostics(context, model()) : null,
+    hardwareDiagnostics: hardwareDiagnostics
+      ? (origin?: ShellPageOrigin | null) => hardwareDiagnostics(from(origin), model())
+      : null,
   });
 }
 

@@ -14,6 +14,9 @@ export interface SettingsPageRouteOptions {
   readonly feedback?: SettingsFeedbackScope | null;
   /** Where the content starts sliding from; 14 px to the right unless given. */
   readonly offset?: MotionOffset;
+  /** The entrance and exit in milliseconds, for a page that has its own; reduced motion still makes them 0. */
+  readonly transitionDuration?: number | null;
+  readonly reverseTransitionDuration?: number | null;
 }
 
 /**
@@ -31,8 +34,9 @@ export class SettingsPageRoute<T = unknown> extends PageRoute<T> {
     super(build, {
       name: `settings:${options.title}`,
       opaque: true,
-      // The toolkit's page-route durations unless motion is reduced.
-      transitionDuration: options.reduceMotion ? 0 : undefined,
+      // The toolkit's page-route durations unless given or motion is reduced.
+      transitionDuration: options.reduceMotion ? 0 : (options.transitionDuration ?? undefined),
+      reverseTransitionDuration: options.reduceMotion ? 0 : (options.reverseTransitionDuration ?? undefined),
       transition: SettingsRouteTransition,
     });
     this.title = options.title;

@@ -17,6 +17,13 @@ export {
   HomespaceSceneFade,
   HomespaceSurface,
 } from "./homespace_layers";
+export {
+  guideReplayTitle,
+  homespaceIntroTitle,
+  type LauncherShellPagesOptions,
+  launcherShellPages,
+  loadOnce,
+} from "./launcher_shell_pages";
 export { LauncherShellView, type LauncherShellViewProps } from "./launcher_shell_view";
 export {
   bottomFadeMillis,
