@@ -1,6 +1,6 @@
 import type { VNode } from "preact";
 import { describe, expect, it } from "vitest";
-import { NavCommand } from "../../domain";
+import { backupItem, launcherSettingsItem, NavCommand, weatherItem } from "../../domain";
 import { OnboardingAction } from "../../shell";
 import { returningUser, type ShellHarness, shellStarter } from "../../shell/testing/shell_harness";
 import type { Route } from "../../toolkit";
@@ -8,6 +8,7 @@ import type { OnboardingActionHandler } from "../onboarding";
 import { SettingsPageRoute } from "../settings_kit";
 import { launcherShellPages, loadOnce } from "./launcher_shell_pages";
 // Loaded up front, so the pages' chunks come in without real time passing.
+import "../app_actions";
 import "../onboarding";
 import "../settings";
 
@@ -103,6 +104,38 @@ describe("the launcher's pages", () => {
     const menu = await opened(h);
     expect(menu.name).toBe("menu:Quick Apps");
     expect(h.shell._menuOpen).toBe(true);
+  });
+});
+
+describe("the app actions page", () => {
+  it("opens for an app held in a dive and for the Weather item, never for a hidden app or the other internal items", async () => {
+    const h = await start({ stored: returningUser });
+    const m = h.controller;
+    // Into the category of the first app, on that app.
+    const first = m.allItems.find((item) => item.isApp)!;
+    m.chooseCategory(m.categories.find((c) => m.itemsFor(c).includes(first))!, { enter: true });
+    while (m.selectedItem !== first) m.command(NavCommand.down);
+    const app = first;
+    h.key("Enter");
+    await h.advance(500);
+    const page = await opened(h);
+    expect(page.name).toBe(`app-actions:${app.packageName}`);
+    expect(h.shell._menuOpen).toBe(true);
+    h.key("Enter", { kind: "up" });
+    page.close(null);
+    await opened(h);
+    expect(h.shell._menuOpen).toBe(false);
+
+    void h.shell._appMenu(weatherItem);
+    const weather = await opened(h);
+    expect(weather.name).toMatch(/^app-actions:/);
+    weather.close(null);
+    await opened(h);
+
+    for (const item of [launcherSettingsItem, backupItem]) void h.shell._appMenu(item);
+    m.hideApp(app);
+    void h.shell._appMenu(app);
+    expect((await opened(h)).name).toBe("shell");
   });
 });
 

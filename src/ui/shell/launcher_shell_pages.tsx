@@ -1,3 +1,4 @@
+import type { LauncherItem } from "../../domain";
 import type {
   LauncherShell,
   OnboardingRouteOptions,
@@ -19,6 +20,8 @@ export interface LauncherShellPagesOptions {
   readonly bridge: HostBridge | null;
   readonly system: Pick<SystemServices, "hapticFeedback" | "setClipboardText">;
 }
+
+const none: ShellPages = Object.freeze({});
 
 export const guideReplayTitle = "Getting started";
 export const homespaceIntroTitle = "Meet Homespace";
@@ -56,8 +59,24 @@ export function launcherShellPages(shell: LauncherShell, options: LauncherShellP
     return { module, tree, pages };
   });
   const firstRun = loadOnce(() => import("../onboarding"));
-  const { navigator } = options;
+  const appActions = loadOnce(() => import("../app_actions"));
+  const { navigator, motion, system } = options;
   const feedback = Object.freeze({ onSelection: () => shell._feedback() });
+  /** The tree's pages once loaded; none when the shell has gone meanwhile. */
+  const tree = async (): Promise<ShellPages> => {
+    const { pages } = await settings();
+    return shell._mounted ? pages : none;
+  };
+  /** The shell's screen as the place its pages open from. */
+  const shellContext: PageContext = Object.freeze({
+    navigator,
+    feedback,
+    get mounted() {
+      return shell._mounted;
+    },
+    // The shell's route is not closed from a page.
+    close() {},
+  });
 
   /** The guide's page as the place its shortcuts open from. */
   const guideContext = (route: Route<unknown>): PageContext & ShellPageOrigin =>
@@ -71,30 +90,36 @@ export function launcherShellPages(shell: LauncherShell, options: LauncherShellP
     });
 
   return Object.freeze({
-    settingsMenu: async (row: number) => (await settings()).pages.settingsMenu?.(row),
-    weatherDetails: async () => (await settings()).pages.weatherDetails?.(),
+    settingsMenu: async (row: number) => (await tree()).settingsMenu?.(row),
+    weatherDetails: async () => (await tree()).weatherDetails?.(),
     backupMenu: async (backup: { readonly canOpen: (() => boolean) | null }) =>
-      (await settings()).pages.backupMenu?.(backup),
+      (await tree()).backupMenu?.(backup),
     manageQuickApps: async () => {
-      const { module, tree } = await settings();
-      return module.manageQuickApps(tree.shellContext, shell._state);
+      const { module } = await settings();
+      if (shell._mounted) return module.manageQuickApps(shellContext, shell._state);
     },
-    searchInputMode: async (origin?: ShellPageOrigin | null) =>
-      (await settings()).pages.searchInputMode?.(origin),
-    homespaceSettings: async (origin?: ShellPageOrigin | null) =>
-      (await settings()).pages.homespaceSettings?.(origin),
+    appActions: async (item: LauncherItem) => {
+      const { showAppActionsPage } = await appActions();
+      if (!shell._mounted) return;
+      const wallpaper = shell._wallpaperSource;
+      return showAppActionsPage(shellContext, item, shell.platform, shell._state, wallpaper.path, wallpaper, {
+        haptics: system,
+        systemReduceMotion: () => motion.systemFlag,
+      });
+    },
+    searchInputMode: async (origin?: ShellPageOrigin | null) => (await tree()).searchInputMode?.(origin),
+    homespaceSettings: async (origin?: ShellPageOrigin | null) => (await tree()).homespaceSettings?.(origin),
     notificationSettings: async (origin?: ShellPageOrigin | null) =>
-      (await settings()).pages.notificationSettings?.(origin),
+      (await tree()).notificationSettings?.(origin),
     screenTimeSettings: async (origin?: ShellPageOrigin | null) =>
-      (await settings()).pages.screenTimeSettings?.(origin),
+      (await tree()).screenTimeSettings?.(origin),
     weatherSettings: async (weather: {
       readonly onFeedback: () => void;
       readonly origin?: ShellPageOrigin | null;
-    }) => (await settings()).pages.weatherSettings?.(weather),
-    statusSettings: async (origin?: ShellPageOrigin | null) =>
-      (await settings()).pages.statusSettings?.(origin),
+    }) => (await tree()).weatherSettings?.(weather),
+    statusSettings: async (origin?: ShellPageOrigin | null) => (await tree()).statusSettings?.(origin),
     hardwareDiagnostics: async (origin?: ShellPageOrigin | null) =>
-      (await settings()).pages.hardwareDiagnostics?.(origin),
+      (await tree()).hardwareDiagnostics?.(origin),
     onboardingRoute: async (route: OnboardingRouteOptions): Promise<Route<unknown>> => {
       const { OnboardingPage } = await firstRun();
       const build = (guide: Route<unknown>) => (
