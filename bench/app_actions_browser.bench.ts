@@ -5,7 +5,11 @@ import { bench } from "./harness";
 const steps = (page: BenchPage) =>
   page.page.evaluate(() => window.appActionsFixture.device.system.haptics.length);
 
-/** Renders per focus step of the components that draw tiles and rows, and of the page itself. */
+/**
+ * Renders per focus step of the views that draw a tile or a list row (not
+ * their memo guards, which only compare), of the page itself and of all
+ * components together.
+ */
 async function reportRenders(name: string, page: BenchPage, since: number): Promise<void> {
   const moved = (await steps(page)) - since;
   const renders = await page.page.evaluate(() => window.appActionsFixture.renders());
@@ -15,22 +19,34 @@ async function reportRenders(name: string, page: BenchPage, since: number): Prom
       .reduce((sum, [, n]) => sum + n, 0) / Math.max(1, moved);
   console.log(
     `${name.padEnd(56)} ${String(moved).padStart(4)} steps  per step: page ${per(/^AppActionsPage$/).toFixed(1)}` +
-      `  tiles ${per(/ShortcutTile/).toFixed(2)}  list rows ${per(/FocusRow/).toFixed(2)}` +
+      `  tiles ${per(/^_ShortcutTile$/).toFixed(2)}  list rows ${per(/^FocusRowView$/).toFixed(2)}` +
       `  components ${per(/./).toFixed(1)}`,
   );
 }
 
 bench("app actions page in Chromium", async () => {
-  const page = await openBenchPage({
-    path: "dev/fixtures/app_actions.html?wallpaper=gradient",
-    ready: '[data-key="shortcut:com.whatsapp:status"]',
-  });
+  const page = await openBenchPage({ path: "dev/fixtures/app_actions.html?wallpaper=gradient&app=none" });
   try {
-    // The entrance has run out.
+    await page.page.waitForFunction(() => window.appActionsFixture !== undefined);
+    await page.page.evaluate(() => window.appActionsFixture.ready);
+    // The fade in, the shortcuts' load and the grid's reveal, then what the first paint of the wallpaper costs.
+    reportFrames(
+      "app actions: opening WhatsApp's page, 2 s",
+      await page.recordFrames(
+        async () => {
+          await page.page.evaluate(() => {
+            void window.appActionsFixture.open("com.whatsapp");
+          });
+          await page.page.locator('[data-key="shortcut:com.whatsapp:status"]').waitFor();
+        },
+        { settleMs: 2000 },
+      ),
+    );
     await page.page.waitForFunction(
       () =>
         document.querySelector<HTMLElement>('[data-key="app-actions-content-reveal"]')?.style.opacity === "1",
     );
+    reportFrames("app actions: idle, 1 s", await page.recordFor(1000));
     const holds: [string, string, number][] = [
       ["app actions: ArrowRight held 1.5 s over the grid", "ArrowRight", 1500],
       ["app actions: ArrowDown held 2 s from the grid down the list", "ArrowDown", 2000],

@@ -199,6 +199,39 @@ describe("the app actions page in the browser", () => {
     }
   });
 
+  it("scrolls the focus into view on a short screen with large text, at once under reduced motion", async () => {
+    const { context, page } = await openPage("?scale=1.5&reduce=1", {
+      viewport: { width: 412, height: 560 },
+    });
+    try {
+      // The content stands at once: no reveal runs.
+      expect(
+        await page.locator('[data-key="app-actions-content-reveal"]').evaluate((el) => el.style.opacity),
+      ).toBe("1");
+      await press(page, "ArrowDown", 7);
+      await highlightOnRow(page, 5);
+      const [area, focus] = await Promise.all(
+        [".velmo-app-actions-area", highlight].map((sel) =>
+          page.locator(sel).evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return { top: r.top, bottom: r.bottom };
+          }),
+        ),
+      );
+      expect(focus!.bottom).toBeLessThanOrEqual(area!.bottom + 0.5);
+      expect(focus!.top).toBeGreaterThanOrEqual(area!.top);
+      await page.screenshot({ path: "e2e/screenshots/app_actions_short_screen.png" });
+      await press(page, "ArrowUp", 7);
+      await highlightOn(page, tile("com.whatsapp", "new_chat"));
+      const first = await page
+        .locator(tile("com.whatsapp", "new_chat"))
+        .evaluate((el) => el.getBoundingClientRect().top);
+      expect(first).toBeGreaterThanOrEqual(area!.top);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("shows the Weather item with its one row, which adds it to Quick Apps", async () => {
     const { context, page } = await openPage("?app=weather&wallpaper=gradient&quick=7");
     try {

@@ -25,7 +25,6 @@ import {
 } from "./app_actions_layout";
 import { AppActionKeys } from "./app_actions_rows";
 import type { _AppActionsPageState } from "./app_actions_state";
-import { shortcutIconPx } from "./shortcut_icons";
 
 /** Stiffness of the scroll, the highlight's position and the tiles' focus point. */
 const glideStiffness = 270;
@@ -36,7 +35,7 @@ const entranceRisePx = 14;
 const noShadows = Object.freeze([]);
 const finished = new StoppedAnimation(1, "completed");
 
-type PageState = _AppActionsPageState<CanvasImageSource>;
+type PageState = _AppActionsPageState<HTMLImageElement>;
 
 /**
  * The content's entrance: it fades in with the shortcuts' reveal and rises
@@ -97,17 +96,23 @@ export function _AppActionFocusArea(props: AppActionFocusAreaProps): JSX.Element
         stiffness={glideStiffness}
         reduceMotion={reduced}
       >
-        {state.shortcuts.map((shortcut, index) => (
-          <_ShortcutTile
-            key={AppActionKeys.tile(shortcut.packageName, shortcut.id)}
-            state={state}
-            shortcut={shortcut}
-            icon={state.icons.get(shortcut) ?? null}
-            index={index}
-            rect={tileRect(layout, index)}
-            selected={focused === index}
-          />
-        ))}
+        {state.shortcuts.map((shortcut, index) => {
+          const cell = tileRect(layout, index);
+          return (
+            <_ShortcutTile
+              key={AppActionKeys.tile(shortcut.packageName, shortcut.id)}
+              state={state}
+              shortcut={shortcut}
+              icon={state.icons.get(shortcut) ?? null}
+              index={index}
+              x={cell.x}
+              y={cell.y}
+              width={cell.width}
+              height={cell.height}
+              selected={focused === index}
+            />
+          );
+        })}
       </FocusScaleGroup>
       <div
         class="velmo-app-actions-divider"
@@ -146,12 +151,16 @@ export function _AppActionFocusArea(props: AppActionFocusAreaProps): JSX.Element
 export const _ShortcutTile = memo(function _ShortcutTile(props: {
   readonly state: PageState;
   readonly shortcut: AppShortcut;
-  readonly icon: CanvasImageSource | null;
+  readonly icon: HTMLImageElement | null;
   readonly index: number;
-  readonly rect: ActionRect;
+  /** The cell, as numbers so that an unchanged tile compares equal. */
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
   readonly selected: boolean;
 }): JSX.Element {
-  const { shortcut, rect, index, state } = props;
+  const { shortcut, index, state } = props;
   const { column, row } = tileCell(index);
   return (
     <NavigationTap
@@ -162,13 +171,13 @@ export const _ShortcutTile = memo(function _ShortcutTile(props: {
       aria-selected={props.selected ? "true" : "false"}
       onTap={() => state._tapShortcut(index)}
       style={{
-        transform: `translate(${rect.x}px, ${rect.y}px)`,
-        width: `${rect.width}px`,
-        height: `${rect.height}px`,
+        transform: `translate(${props.x}px, ${props.y}px)`,
+        width: `${props.width}px`,
+        height: `${props.height}px`,
       }}
     >
       <FocusScaleItem position={{ x: column, y: row }} maxScale={1.1} reserveWidth alignment="center">
-        <div class="velmo-shortcut-tile-body" style={{ height: `${rect.height}px` }}>
+        <div class="velmo-shortcut-tile-body" style={{ height: `${props.height}px` }}>
           {props.icon ? <ShortcutIcon icon={props.icon} /> : <ShortcutBolt />}
           <span class="velmo-shortcut-tile-label">{shortcut.label}</span>
         </div>
@@ -185,24 +194,13 @@ function ShortcutBolt(): JSX.Element {
   );
 }
 
-/** A decoded icon drawn once into a canvas at the screen's pixel ratio. */
-function ShortcutIcon(props: { readonly icon: CanvasImageSource }): JSX.Element {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const { media } = useToolkit();
-  const side = Math.max(1, Math.round(shortcutIconPx * media.value.devicePixelRatio));
+/** A decoded icon: the tile takes the decoded image element in. */
+function ShortcutIcon(props: { readonly icon: HTMLImageElement }): JSX.Element {
+  const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    const canvas = ref.current;
-    const g = canvas?.getContext?.("2d");
-    if (!canvas || !g) return;
-    g.imageSmoothingQuality = "medium";
-    g.clearRect(0, 0, side, side);
-    g.drawImage(props.icon, 0, 0, side, side);
-  }, [props.icon, side]);
-  return (
-    <span class="velmo-shortcut-icon" data-icon="image" aria-hidden="true">
-      <canvas ref={ref} width={side} height={side} />
-    </span>
-  );
+    ref.current?.replaceChildren(props.icon);
+  }, [props.icon]);
+  return <span ref={ref} class="velmo-shortcut-icon" data-icon="image" aria-hidden="true" />;
 }
 
 /**

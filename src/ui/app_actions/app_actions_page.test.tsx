@@ -14,9 +14,9 @@ afterEach(cleanup);
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
-/** Icons as canvases, so the tiles draw them without a browser decoder. */
-const icons: ShortcutIconDecoder<CanvasImageSource> = {
-  decode: async () => document.createElement("canvas"),
+/** Icons as blank images, so the tiles show them without a browser decoder. */
+const icons: ShortcutIconDecoder<HTMLImageElement> = {
+  decode: async () => new Image(),
   release: () => {},
 };
 

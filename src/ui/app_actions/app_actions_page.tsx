@@ -1,4 +1,5 @@
 import type { JSX } from "preact";
+import { memo } from "preact/compat";
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { type LauncherController, type LauncherItem, StatusBarMode } from "../../domain";
 import { type Animation, FocusNode, type Listenable, type Route, type SystemServices } from "../../toolkit";
@@ -48,7 +49,7 @@ export interface AppActionsPageProps {
   /** Where the selection click goes. */
   readonly haptics: Pick<SystemServices, "hapticFeedback">;
   /** Decodes shortcut icons; the browser's unless given. */
-  readonly icons?: ShortcutIconDecoder<CanvasImageSource> | null;
+  readonly icons?: ShortcutIconDecoder<HTMLImageElement> | null;
 }
 
 /**
@@ -65,15 +66,15 @@ export function AppActionsPage(props: AppActionsPageProps): JSX.Element {
   const media = useMediaFacts();
   useListenable(toolkit.motion);
   const reduced = controller.reduceMotion || toolkit.motion.systemFlag;
-  const stateRef = useRef<_AppActionsPageState<CanvasImageSource> | null>(null);
-  stateRef.current ??= new _AppActionsPageState<CanvasImageSource>({
+  const stateRef = useRef<_AppActionsPageState<HTMLImageElement> | null>(null);
+  stateRef.current ??= new _AppActionsPageState<HTMLImageElement>({
     controller,
     platform: props.platform,
     item,
     haptics: props.haptics,
     timers: toolkit.timers,
     frames: toolkit.frames,
-    icons: props.icons ?? browserShortcutIcons(media.devicePixelRatio),
+    icons: props.icons ?? browserShortcutIcons(),
     menus: appActionMenus(context, controller),
     reduceMotion: () => controller.reduceMotion || toolkit.motion.systemFlag,
     isCurrent: () => route?.isCurrent ?? true,
@@ -89,7 +90,8 @@ export function AppActionsPage(props: AppActionsPageProps): JSX.Element {
       focusNode.dispose();
     };
   }, [state, focusNode]);
-  usePopGuard(() => state._back());
+  const back = useMemo(() => () => state._back(), [state]);
+  usePopGuard(back);
 
   const { accentColor, cornerRadius } = controller;
   const theme = useMemo(
@@ -168,12 +170,7 @@ export function AppActionsPage(props: AppActionsPageProps): JSX.Element {
             contextKey={() => state.contextKey}
           >
             <div class="velmo-app-actions-column">
-              <div class="velmo-app-actions-header">
-                <h1 class="velmo-app-actions-title" data-key={AppActionKeys.title}>
-                  {state.title}
-                </h1>
-                <QuietButton icon={UiGlyphs.close} label={AppActionTexts.close} onTap={() => state._back()} />
-              </div>
+              <AppActionsHeader title={state.title} onClose={back} />
               <div ref={areaRef} class="velmo-app-actions-area">
                 <_AppActionsContentEntrance
                   routeAnimation={props.routeAnimation}
@@ -197,8 +194,26 @@ export function AppActionsPage(props: AppActionsPageProps): JSX.Element {
   );
 }
 
-/** The home wallpaper, still and with the app list's blur, behind a veil; it follows the wallpaper source. */
-function AppActionsBackground(props: AppActionsPageProps): JSX.Element {
+/** The title, one line, and the close button. */
+const AppActionsHeader = memo(function AppActionsHeader(props: {
+  readonly title: string;
+  readonly onClose: () => void;
+}): JSX.Element {
+  return (
+    <div class="velmo-app-actions-header">
+      <h1 class="velmo-app-actions-title" data-key={AppActionKeys.title}>
+        {props.title}
+      </h1>
+      <QuietButton icon={UiGlyphs.close} label={AppActionTexts.close} onTap={props.onClose} />
+    </div>
+  );
+});
+
+/**
+ * The home wallpaper, still and with the app list's blur, behind a veil; it
+ * follows the wallpaper source, and a focus step leaves it alone.
+ */
+const AppActionsBackground = memo(function AppActionsBackground(props: AppActionsPageProps): JSX.Element {
   const source = props.wallpaperSource;
   useListenable(source);
   return (
@@ -213,7 +228,7 @@ function AppActionsBackground(props: AppActionsPageProps): JSX.Element {
       <div class="velmo-app-actions-veil" />
     </>
   );
-}
+});
 
 export interface ShowAppActionsOptions {
   /** Where the selection click goes. */
@@ -221,7 +236,7 @@ export interface ShowAppActionsOptions {
   /** Whether the system turns animations off; read when the page opens. */
   readonly systemReduceMotion?: (() => boolean) | null;
   /** Decodes shortcut icons; the browser's unless given. */
-  readonly icons?: ShortcutIconDecoder<CanvasImageSource> | null;
+  readonly icons?: ShortcutIconDecoder<HTMLImageElement> | null;
 }
 
 /**

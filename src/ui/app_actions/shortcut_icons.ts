@@ -4,35 +4,31 @@ import type { ShortcutIconDecoder } from "./app_actions_state";
 export const shortcutIconPx = 31;
 
 /**
- * Decodes shortcut icons in the browser into bitmaps at the drawn size (at
- * the screen's pixel ratio, medium resampling), so a tile draws at once.
- * Where the browser has no `createImageBitmap`, an image element is decoded
- * and drawn instead.
+ * Decodes shortcut icons in the browser ahead of display: each becomes an
+ * image element whose picture is decoded (off the main thread), so a tile
+ * shows it at once by taking the element in. Releasing one lets its
+ * picture go.
  */
-export function browserShortcutIcons(devicePixelRatio: number): ShortcutIconDecoder<CanvasImageSource> {
-  const side = Math.max(1, Math.round(shortcutIconPx * devicePixelRatio));
+export function browserShortcutIcons(): ShortcutIconDecoder<HTMLImageElement> {
   return {
     async decode(bytes) {
-      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-      if (typeof createImageBitmap === "function") {
-        return await createImageBitmap(blob, {
-          resizeWidth: side,
-          resizeHeight: side,
-          resizeQuality: "medium",
-        });
-      }
-      const url = URL.createObjectURL(blob);
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      const img = new Image();
+      img.alt = "";
+      img.draggable = false;
+      img.className = "velmo-shortcut-picture";
+      img.src = url;
       try {
-        const img = new Image();
-        img.src = url;
         await img.decode();
-        return img;
-      } finally {
+      } catch (e) {
         URL.revokeObjectURL(url);
+        throw e;
       }
+      return img;
     },
     release(icon) {
-      if (typeof ImageBitmap !== "undefined" && icon instanceof ImageBitmap) icon.close();
+      icon.remove();
+      URL.revokeObjectURL(icon.src);
     },
   };
 }
