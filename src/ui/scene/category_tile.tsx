@@ -180,24 +180,21 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
       data-key={focused ? "category-quick-content" : undefined}
       style={faceStyle}
     >
-      {focused && <NavigationTraceView painter={trace} />}
+      {/* The trace and the text boxes stand in every tile, so a change of focus builds none of them. */}
+      <NavigationTraceView painter={trace} keyed={focused} />
       <div ref={icon} style={{ ...placed, "transform-origin": "0 0", ...layer }}>
         <GlyphIcon glyph={categoryIcon(category)} size="fill" color="#fff" />
       </div>
-      {texts.previews.length > 0 && (
-        <div ref={previews} style={{ ...placed, "pointer-events": "none" }}>
-          <PreviewRows labels={texts.previews} look={look} />
-        </div>
-      )}
-      {texts.readout && (
-        <div
-          ref={readout}
-          data-key="category-readout"
-          style={{ ...placed, height: px(readoutHeight(s)), "pointer-events": "none" }}
-        >
-          <ReadoutText readout={texts.readout} look={look} />
-        </div>
-      )}
+      <div ref={previews} style={{ ...placed, "pointer-events": "none" }}>
+        <PreviewRows labels={texts.previews} look={look} />
+      </div>
+      <div
+        ref={readout}
+        data-key={texts.readout ? "category-readout" : undefined}
+        style={{ ...placed, height: px(readoutHeight(s)), "pointer-events": "none" }}
+      >
+        {texts.readout && <ReadoutText readout={texts.readout} look={look} />}
+      </div>
       <div ref={name} style={labelStyle(look, focused)}>
         {tileName(category.label)}
       </div>

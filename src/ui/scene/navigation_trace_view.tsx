@@ -54,11 +54,15 @@ export function useTracePainter(): TracePainter {
 }
 
 /** The trace's drawing: two strokes and a dot, placed by its painter; it ignores the pointer. */
-export function NavigationTraceView(props: { readonly painter: TracePainter }): JSX.Element {
+export function NavigationTraceView(props: {
+  readonly painter: TracePainter;
+  /** Keyed "navigation-trace" on the focused tile; the others keep theirs hidden, so focus builds none. */
+  readonly keyed: boolean;
+}): JSX.Element {
   return (
     <svg
       ref={props.painter.svg}
-      data-key="navigation-trace"
+      data-key={props.keyed ? "navigation-trace" : undefined}
       aria-hidden="true"
       height={traceHeight}
       style={{
