@@ -215,6 +215,10 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
     labelBase: Math.max(12, focusedLabelFont(model.iconScale)),
   });
   const { frame } = input;
+  // Once shown, the Quick Apps row keeps its places, hidden, so each swap builds no glass again.
+  const quickRow = useRef(false);
+  if (frame.quickTiles !== null) quickRow.current = true;
+  const quickRowKept = quickRow.current;
   const settled = useSettledTiles(
     frame.settled ? frame.tiles : [],
     layoutMetrics.withIconScale(model.iconScale),
@@ -265,9 +269,9 @@ export function VelmoScene(props: VelmoSceneProps): JSX.Element {
         {frame.quickTiles !== null && quickApps.length === 0 && (
           <EmptyQuickTile look={look} quickAppsFocused={model.quickAppsFocused} onTap={actions.addQuickApp} />
         )}
-        {frame.quickTiles !== null &&
+        {quickRowKept &&
           quickApps.length > 0 &&
-          bySlot(frame.quickTiles).map((t, slot) => (
+          bySlot(frame.quickTiles ?? []).map((t, slot) => (
             <QuickTile
               key={slot}
               index={t?.index ?? null}
