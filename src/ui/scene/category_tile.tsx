@@ -75,7 +75,14 @@ export const CategoryTile = pureView(function CategoryTile(props: CategoryTilePr
         pressed={look.pressed}
         tilt={look.tilt}
       />
-      <MovingContent {...props} frame={t} />
+      <MovingContent
+        index={index}
+        category={category}
+        focused={focused}
+        look={look}
+        texts={props.texts}
+        frame={t}
+      />
       <TileTap
         frame={t}
         // A place not in use, or under a settled tile, names nothing.
@@ -88,8 +95,16 @@ export const CategoryTile = pureView(function CategoryTile(props: CategoryTilePr
   );
 });
 
-/** The tile drawn anew by every frame from the geometry at the drawn axis. */
-function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame }): JSX.Element {
+type MovingContentProps = Pick<CategoryTileProps, "index" | "category" | "focused" | "look" | "texts"> & {
+  readonly frame: TileFrame;
+};
+
+/**
+ * The tile drawn anew by every frame from the geometry at the drawn axis.
+ * Whether the settled tile stands over it comes with the frame, so coming to
+ * rest or moving off renders nothing here.
+ */
+const MovingContent = pureView(function MovingContent(props: MovingContentProps): JSX.Element {
   const { index, category, focused, look, texts } = props;
   const t = props.frame;
   const content = useRef<HTMLDivElement>(null);
@@ -99,10 +114,10 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
   const readout = useRef<HTMLDivElement>(null);
   const trace = useTracePainter();
   const s = look.textScale;
-  const settled = props.settled;
   useScenePainter(({ frame, metrics }) => {
     const tile = frame.tiles.find((f) => f.index === index);
     const g = tile?.geometry;
+    const settled = frame.settled;
     const full = metrics.fullBox;
     paintTileFrame(
       t,
@@ -200,7 +215,7 @@ function MovingContent(props: CategoryTileProps & { readonly frame: TileFrame })
       </div>
     </div>
   );
-}
+});
 
 /** A readout's two runs as measured: the position at weight 600, then what it counts. */
 export function readoutRuns(lead: string, rest: string, s: number) {
