@@ -1,4 +1,4 @@
-import type { JSX } from "preact";
+import type { ComponentChildren, JSX } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
 import { NavCommand } from "../../domain";
 import { ActivationPress, type KeyInput, LauncherKeyBinding } from "../../input";
@@ -13,6 +13,8 @@ import type { PageContext } from "./page_context";
 export interface DialogAction<T> {
   readonly label: string;
   readonly value: T;
+  /** False shows the button dimmed and makes choosing it do nothing; true unless given. */
+  readonly enabled?: boolean;
 }
 
 export interface AlertDialogOptions<T> {
@@ -23,6 +25,8 @@ export interface AlertDialogOptions<T> {
   readonly actions: readonly DialogAction<T>[];
   /** Shown and removed at once. */
   readonly reduceMotion?: boolean;
+  /** The text can be selected, and its line breaks show (an address to copy). */
+  readonly selectable?: boolean;
 }
 
 /** The consent dialog's buttons. */
@@ -37,12 +41,21 @@ export const dialogClose = "Close";
  * on the barrier close it answering null.
  */
 export function showAlertDialog<T>(context: PageContext, options: AlertDialogOptions<T>): Promise<T | null> {
-  const build = SettingsFeedback.capture(context.feedback, (route: Route<T>) => (
-    <AlertDialogView route={route} options={options} />
-  ));
+  return pushAlertDialog(context, options, (route) => <AlertDialogView route={route} options={options} />);
+}
+
+/**
+ * Pushes an alert dialog whose view `build` makes (an `AlertDialogView` with
+ * state of its own around it), named and timed as `showAlertDialog` does.
+ */
+export function pushAlertDialog<T>(
+  context: PageContext,
+  options: Pick<AlertDialogOptions<T>, "title" | "reduceMotion">,
+  build: (route: Route<T>) => ComponentChildren,
+): Promise<T | null> {
   const millis = options.reduceMotion ? 0 : 150;
   return context.navigator.push(
-    dialogRoute<T>(build, {
+    dialogRoute<T>(SettingsFeedback.capture(context.feedback, build), {
       name: `dialog:${options.title}`,
       transitionDuration: millis,
       reverseTransitionDuration: millis,
@@ -86,7 +99,11 @@ export async function showConsentDialog(
 
 const textStep = 48;
 
-function AlertDialogView<T>(props: { route: Route<T>; options: AlertDialogOptions<T> }): JSX.Element {
+/**
+ * The view of an alert dialog in its route, for dialogs that keep state of
+ * their own around it (a button enabled later).
+ */
+export function AlertDialogView<T>(props: { route: Route<T>; options: AlertDialogOptions<T> }): JSX.Element {
   const { route, options } = props;
   const { actions, title } = options;
   const { timers } = useToolkit();
@@ -101,7 +118,7 @@ function AlertDialogView<T>(props: { route: Route<T>; options: AlertDialogOption
   const choose = (index: number) => {
     const action = actions[index];
     press.cancel();
-    if (action && route.isActive) route.close(action.value);
+    if (action && action.enabled !== false && route.isActive) route.close(action.value);
   };
   const dismiss = () => {
     press.cancel();
@@ -149,46 +166,101 @@ function AlertDialogView<T>(props: { route: Route<T>; options: AlertDialogOption
       singleHorizontalStep
       style={{ pointerEvents: "none" }}
     >
-      <DialogFrame margin={24}>
+      <AlertPanel titleId={`alert-title-${route.id}`} title={title}>
         <div
-          class="velmo-alert-dialog"
-          role="alertdialog"
-          aria-modal="true"
-          aria-labelledby={`alert-title-${route.id}`}
-          style={dialogPanelStyle}
+          ref={textRef}
+          class="velmo-alert-text"
+          style={{
+            flex: "0 1 auto",
+            minHeight: 0,
+            overflowY: "auto",
+            fontSize: "14px",
+            lineHeight: 1.45,
+            ...(options.selectable ? { whiteSpace: "pre-line", userSelect: "text" } : null),
+          }}
         >
-          <h2 id={`alert-title-${route.id}`} style={dialogTitleStyle}>
-            {title}
-          </h2>
-          <div
-            ref={textRef}
-            class="velmo-alert-text"
-            style={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto", fontSize: "14px", lineHeight: 1.45 }}
-          >
-            {options.paragraphs.map((p, i) => (
-              // Paragraphs are fixed texts in order; their place is their identity.
-              <p key={i} style={{ margin: i === 0 ? "0" : "1.45em 0 0", color: "rgba(255, 255, 255, 0.85)" }}>
-                {p}
-              </p>
-            ))}
-          </div>
-          <div style={{ display: "flex", justifyContent: "flex-end", gap: "8px", marginTop: "18px" }}>
-            {actions.map((action, i) => (
-              <NavigationTap
-                key={action.label}
-                role="button"
-                class="velmo-alert-action"
-                data-focused={i === focused.current ? "" : undefined}
-                aria-label={action.label}
-                onTap={() => choose(i)}
-                style={dialogActionStyle(i === focused.current)}
-              >
-                {action.label}
-              </NavigationTap>
-            ))}
-          </div>
+          {options.paragraphs.map((p, i) => (
+            // Paragraphs are fixed texts in order; their place is their identity.
+            <p key={i} style={{ margin: i === 0 ? "0" : "1.45em 0 0", color: "rgba(255, 255, 255, 0.85)" }}>
+              {p}
+            </p>
+          ))}
         </div>
-      </DialogFrame>
+        <AlertButtons>
+          {actions.map((action, i) => (
+            <AlertButton
+              key={action.label}
+              label={action.label}
+              focused={i === focused.current}
+              enabled={action.enabled !== false}
+              onTap={() => choose(i)}
+            />
+          ))}
+        </AlertButtons>
+      </AlertPanel>
     </NavigationInput>
+  );
+}
+
+/** The panel of an alert dialog: a box of at most 480 px, centred, with its title. */
+export function AlertPanel(props: {
+  readonly titleId: string;
+  readonly title: string;
+  readonly class?: string;
+  readonly children?: ComponentChildren;
+}): JSX.Element {
+  return (
+    <DialogFrame margin={24}>
+      <div
+        class={props.class ? `velmo-alert-dialog ${props.class}` : "velmo-alert-dialog"}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={props.titleId}
+        style={dialogPanelStyle}
+      >
+        <h2 id={props.titleId} style={dialogTitleStyle}>
+          {props.title}
+        </h2>
+        {props.children}
+      </div>
+    </DialogFrame>
+  );
+}
+
+/** The row of an alert dialog's buttons, at its end. */
+export function AlertButtons(props: { readonly children?: ComponentChildren }): JSX.Element {
+  return (
+    <div style={{ display: "flex", justifyContent: "flex-end", gap: "8px", marginTop: "18px" }}>
+      {props.children}
+    </div>
+  );
+}
+
+/** One button of an alert dialog; a disabled one is dimmed and a tap on it does nothing. */
+export function AlertButton(props: {
+  readonly label: string;
+  readonly focused: boolean;
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+}): JSX.Element {
+  const { focused, enabled } = props;
+  return (
+    <NavigationTap
+      role="button"
+      class="velmo-alert-action"
+      data-focused={focused ? "" : undefined}
+      aria-label={props.label}
+      aria-disabled={enabled ? undefined : "true"}
+      onTap={() => {
+        if (enabled) props.onTap();
+      }}
+      style={{
+        ...dialogActionStyle(focused),
+        cursor: enabled ? "pointer" : "default",
+        opacity: enabled ? 1 : 0.38,
+      }}
+    >
+      {props.label}
+    </NavigationTap>
   );
 }

@@ -62,8 +62,11 @@ export interface CollectionMenuOptions {
   readonly compact?: boolean;
   /** A second source whose notifications rebuild the menu (a service the rows show). */
   readonly extraChanges?: Listenable | null;
-  /** A view between the title and the rows (status lines, explanations, previews), built with the menu. */
-  readonly lead?: (() => ComponentChildren) | null;
+  /**
+   * A view between the title and the rows (status lines, explanations,
+   * previews), built with the menu and given the menu's own context.
+   */
+  readonly lead?: ((context: PageContext) => ComponentChildren) | null;
   /** Reorder mode: confirm toggles it, and up and down then move the selected row. */
   readonly move?: MenuMove | null;
   /** The selection feedback of the menu and of everything opened from it. */
@@ -233,7 +236,7 @@ function CollectionMenuView(props: { route: Route<unknown>; spec: MenuSpec }): J
         });
   const listHeight = available === null ? 0 : Math.max(0, available - (footer ? collectionMenuFooterPx : 0));
   const close = () => state.back();
-  const lead = options.lead?.() ?? null;
+  const lead = options.lead?.(context) ?? null;
 
   return (
     <NavigationInput

@@ -58,6 +58,11 @@ export {
   glassTransparencyMenu,
 } from "./glass_settings";
 export {
+  _glanceSettings,
+  type GlanceNotifications,
+  homespaceSettings,
+} from "./homespace_settings";
+export {
   collectLicensePackages,
   LicensePackage,
   type LicensePageOptions,
@@ -69,8 +74,15 @@ export {
   showLicensePage,
 } from "./license_page";
 export { type LiveStepPageOptions, type LiveStepRows, showLiveStepPage } from "./live_step_page";
+export {
+  _NotificationDisclosureDialog,
+  confirmNotificationPreview,
+  disclosureDelayMs,
+  notificationDisclosures,
+} from "./notification_disclosure";
 export { manageQuickApps, replaceQuickApp } from "./quick_apps_menus";
 export { quickAppCountDetail, ReplacementTarget } from "./quick_apps_rows";
+export { ServiceSettingsGlyphs } from "./service_glyphs";
 export {
   CornerRadiusPreview,
   chooseHomeBehavior,
@@ -154,6 +166,12 @@ export {
   settingsTreeServices,
 } from "./settings_tree_pages";
 export {
+  notificationSettings,
+  type StatusNotifications,
+  type StatusSystem,
+  statusSettings,
+} from "./status_settings";
+export {
   carouselIntervalRows,
   carouselMenu,
   hoursText,
@@ -199,3 +217,6 @@ export {
   wallpaperStepRows,
   wallpaperStepSlider,
 } from "./wallpaper_settings";
+export { _WeatherInput } from "./weather_input";
+export { weatherLinks } from "./weather_rows";
+export { openWeatherLink, weatherDetails, weatherInformation, weatherSettings } from "./weather_settings";

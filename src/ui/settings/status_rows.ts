@@ -62,7 +62,11 @@ export function statusEntries(source: StatusSource): MenuEntry[] {
       id: "bluetooth",
       label: "Bluetooth status",
       detail: bluetoothDetail(source),
-      icon: s.bluetoothConnected ? G.bluetoothConnected : s.bluetoothEnabled ? G.bluetooth : G.bluetoothDisabled,
+      icon: s.bluetoothConnected
+        ? G.bluetoothConnected
+        : s.bluetoothEnabled
+          ? G.bluetooth
+          : G.bluetoothDisabled,
     }),
     new MenuEntry({
       id: "notifications",

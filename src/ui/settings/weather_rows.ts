@@ -29,7 +29,10 @@ export const hiddenWithSystemBar = "Hidden with system status bar";
 
 export interface WeatherMenuSource {
   readonly model: Pick<LauncherController, "statusBarMode">;
-  readonly weather: Pick<WeatherController, "enabled" | "hasKey" | "deviceLocation" | "place" | "units" | "status">;
+  readonly weather: Pick<
+    WeatherController,
+    "enabled" | "hasKey" | "deviceLocation" | "place" | "units" | "status"
+  >;
 }
 
 /**
@@ -92,7 +95,9 @@ export function weatherEntries(source: WeatherMenuSource): MenuEntry[] {
         return new MenuEntry({
           id,
           label: "Choose a city",
-          detail: weather.deviceLocation ? "USE A FIXED LOCATION" : (weather.place?.name ?? "NO LOCATION SELECTED"),
+          detail: weather.deviceLocation
+            ? "USE A FIXED LOCATION"
+            : (weather.place?.name ?? "NO LOCATION SELECTED"),
           icon: G.city,
         });
       case "units":
