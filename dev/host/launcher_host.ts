@@ -94,6 +94,10 @@ export class LauncherHost {
   statusBarVisible: boolean | null = null;
   battery: { percent: number; charging: boolean } = { percent: 76, charging: false };
   systemStatus: ChannelMap = { ...defaultSystemStatus };
+  /** What the user answers when the launcher asks for Bluetooth (nearby devices) access. */
+  grantsBluetooth = true;
+  /** How often the launcher asked for Bluetooth access. */
+  bluetoothRequests = 0;
   /** Acceleration the tilt stream reports; null for a gentle hand-held wobble. */
   tilt: readonly [number, number, number] | null = null;
   /** Called after each recorded launch (the browser shows a toast). */
@@ -125,8 +129,11 @@ export class LauncherHost {
       return null;
     });
     host.handle(ch, "requestBluetoothAccess", () => {
-      this.systemStatus = { ...this.systemStatus, bluetoothGranted: true };
-      return true;
+      this.bluetoothRequests++;
+      // Android asks only while the permission is not granted; the answer stands afterwards.
+      const granted = this.systemStatus.bluetoothGranted === true || this.grantsBluetooth;
+      this.systemStatus = { ...this.systemStatus, bluetoothGranted: granted };
+      return granted;
     });
     host.handle(ch, "getSystemStatus", () => this.systemStatus);
     host.handle(ch, "getBattery", () => ({ ...this.battery }));

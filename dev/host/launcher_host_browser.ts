@@ -19,7 +19,8 @@ import {
  * launches show a short toast, and URL parameters set the device up:
  * `apps=empty` (the host reports no apps), `apps=many` (2,000 apps), `apps=<count>` (that many),
  * `apps=real` (about 4,000 real apps, loaded on demand), `defaultHome=0`, `ime=1`,
- * `battery=<percent>`, and `dev=1` for a panel that sends every signal and steps the connections.
+ * `battery=<percent>`, `bluetooth=deny` (the user refuses Bluetooth access), and `dev=1` for a panel
+ * that sends every signal and steps the connections.
  */
 export function connectLauncherHostToBrowser(launcher: LauncherHost, win: Window = window): () => void {
   const doc = win.document;
@@ -32,6 +33,7 @@ export function connectLauncherHostToBrowser(launcher: LauncherHost, win: Window
     launcher.setAppsLater(import("./data/catalog-real.json").then((m) => realApps(m.default)));
   if (params.get("defaultHome") === "0") launcher.defaultHome = false;
   if (params.get("ime") === "1") launcher.imeInput = true;
+  if (params.get("bluetooth") === "deny") launcher.grantsBluetooth = false;
   const battery = Number(params.get("battery"));
   if (params.has("battery") && Number.isInteger(battery) && battery >= 0 && battery <= 100) {
     launcher.battery = { ...launcher.battery, percent: battery };

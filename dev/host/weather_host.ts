@@ -38,8 +38,10 @@ export class WeatherHost {
   permissionGranted = false;
   /** What the user answers when the launcher asks for the permission. */
   grantsPermission = true;
-  /** Addresses the launcher opened, oldest first. */
+  /** Addresses the launcher asked to open, oldest first, also those that could not be opened. */
   readonly linksOpened: string[] = [];
+  /** False: no app on the phone opens web addresses, and "openLink" fails. */
+  opensLinks = true;
   /** Opens an address outside the launcher; the page opens a new tab. */
   openLink: (url: string) => void = () => {};
   // Writes finish in the order they came, whatever sealing each one takes.
@@ -63,6 +65,9 @@ export class WeatherHost {
       const url = textArg(args, "url");
       if (!/^https:\/\//.test(url)) throw badArgs("Only https addresses are opened.");
       this.linksOpened.push(url);
+      if (!this.opensLinks) {
+        throw new PlatformException({ code: "unavailable", message: "No app can open this address." });
+      }
       this.openLink(url);
       return null;
     });
