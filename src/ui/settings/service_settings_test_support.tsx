@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/preact";
 import { SimulatedDevice } from "../../../dev/host/device";
+import { MemoryStorage } from "../../../dev/host/storage";
 import { LauncherController } from "../../domain";
 import { AndroidNotificationStore, NotificationController } from "../../notifications";
 import { AndroidLauncherPlatform } from "../../platform";
@@ -22,11 +23,11 @@ export const goodKey = "abcdEFGH12345678wxyz";
 
 /**
  * A weather provider that answers at once: any reading for a key it accepts,
- * the places of `cities` for a query, and a refusal for keys starting with
+ * the places of `places` for a query, and a refusal for keys starting with
  * "invalid". Records the queries it was asked.
  */
 export class ScriptedWeatherApi implements WeatherApi {
-  cities: readonly WeatherPlace[] = [];
+  places: readonly WeatherPlace[] = [];
   readonly queries: string[] = [];
 
   async current(key: string): Promise<WeatherReading> {
@@ -48,7 +49,7 @@ export class ScriptedWeatherApi implements WeatherApi {
   }
   async cities(_key: string, query: string): Promise<WeatherPlace[]> {
     this.queries.push(query);
-    return [...this.cities];
+    return [...this.places];
   }
   cancel(): void {}
 }
@@ -64,7 +65,8 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 export async function serviceSettingsHarness() {
   const toolkit = createTestToolkit();
   const time = toolkit.time;
-  const device = new SimulatedDevice({ timers: time, clock: time });
+  // A phone of its own: happy-dom's localStorage would carry one test's weather into the next.
+  const device = new SimulatedDevice({ timers: time, clock: time, storage: new MemoryStorage() });
   const bridge = device.bridge;
   const controller = new LauncherController();
   controller.toggleReduceMotion();
