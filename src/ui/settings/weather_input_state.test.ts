@@ -49,7 +49,12 @@ function dialog(apiKey: boolean, service: Partial<WeatherInputService> = {}, cho
 describe("WeatherInputState", () => {
   it("starts empty, and a text of spaces does nothing and plays no feedback", async () => {
     const calls: string[] = [];
-    const { state, log, type } = dialog(true, { setKey: async (t) => (calls.push(t), true) });
+    const { state, log, type } = dialog(true, {
+      setKey: async (t) => {
+        calls.push(t);
+        return true;
+      },
+    });
     expect(state.text.text).toBe("");
     await state.submit();
     type("   ");

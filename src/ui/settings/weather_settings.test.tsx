@@ -161,11 +161,7 @@ describe("Location and city", () => {
     await row(h, "location");
     await h.answer("Continue");
     expect(h.weather.deviceLocation).toBe(false);
-    expect(text(".velmo-weather-status")).toBe(
-      h.weather.error,
-      h.weather.deviceLocation,
-      document.querySelector(".velmo-weather-status")?.textContent,
-    );
+    expect(text(".velmo-weather-status")).toBe(h.weather.error);
     expect(h.weather.error).not.toBeNull();
   });
 
