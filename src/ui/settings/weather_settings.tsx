@@ -136,7 +136,14 @@ function WeatherLead(props: {
         >
           {providerLine}
         </span>
-        <img src={providerLogo} alt="" width={150} height={64} draggable={false} style={{ flex: "none" }} />
+        <img
+          src={providerLogo}
+          alt=""
+          width={150}
+          height={64}
+          draggable={false}
+          style={{ flex: "none", objectFit: "contain" }}
+        />
       </TapArea>
       <MenuStatusLine
         class="velmo-weather-status"
@@ -283,7 +290,12 @@ export function weatherInformation(
           width={180}
           height={72}
           draggable={false}
-          style={{ display: "block", marginBottom: "8px" }}
+          style={{
+            display: "block",
+            marginBottom: "8px",
+            objectFit: "contain",
+            objectPosition: "left center",
+          }}
         />
       ),
     },
