@@ -365,3 +365,29 @@ function CollectionMenuView(props: { route: Route<unknown>; spec: MenuSpec }): J
     </NavigationInput>
   );
 }
+
+/**
+ * A compact menu of two rows that asks before something is removed: `keep`
+ * changes nothing, `act` awaits `action`; either choice then closes the
+ * menu, if it is still open. Completes when it has closed.
+ */
+export function showConfirmationMenu(
+  context: PageContext,
+  controller: MenuSettings,
+  title: string,
+  choice: { readonly keep: MenuEntry; readonly act: MenuEntry; readonly action: () => Promise<unknown> },
+  options: Omit<CollectionMenuOptions, "compact"> = {},
+): Promise<void> {
+  const rows = [choice.keep, choice.act];
+  return showCollectionMenu(
+    context,
+    controller,
+    async (confirmation, index) => {
+      if (index === 1) await choice.action();
+      if (confirmation.mounted) confirmation.close();
+    },
+    () => rows,
+    title,
+    { ...options, compact: true },
+  );
+}

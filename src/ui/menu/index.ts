@@ -21,6 +21,7 @@ export {
   menuPanelColor,
   settingsSlideTransition,
   showCollectionMenu,
+  showConfirmationMenu,
 } from "./collection_menu";
 export {
   type CollectionMenuFields,

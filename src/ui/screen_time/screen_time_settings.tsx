@@ -13,6 +13,7 @@ import {
   MenuStatusLine,
   type PageContext,
   showCollectionMenu,
+  showConfirmationMenu,
   showConsentDialog,
   showInformationDialog,
 } from "../menu";
@@ -197,19 +198,9 @@ function confirmClear(
   launcher: MenuSettings,
   screenTime: ScreenTimeController,
 ): Promise<void> {
-  const rows = [
-    new MenuEntry({ id: "keep", label: "Keep history" }),
-    new MenuEntry({ id: "clear", label: "Clear from this device" }),
-  ];
-  return showCollectionMenu(
-    menu,
-    launcher,
-    async (confirmation, index) => {
-      if (rows[index]?.id === "clear") await screenTime.clearHistory();
-      if (confirmation.mounted) confirmation.close();
-    },
-    () => rows,
-    screenTimeClearTitle,
-    { compact: true },
-  );
+  return showConfirmationMenu(menu, launcher, screenTimeClearTitle, {
+    keep: new MenuEntry({ id: "keep", label: "Keep history" }),
+    act: new MenuEntry({ id: "clear", label: "Clear from this device" }),
+    action: () => screenTime.clearHistory(),
+  });
 }

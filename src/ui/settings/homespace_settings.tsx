@@ -6,6 +6,7 @@ import {
   type LauncherController,
 } from "../../domain";
 import type { NotificationController } from "../../notifications";
+import type { MenuEntry } from "../focus";
 import { type PageContext, showCollectionMenu } from "../menu";
 import { SettingsPageRoute } from "../settings_kit";
 import { StepSliderPage, StepSliderSpec } from "../step_slider";
@@ -72,22 +73,37 @@ export function _glanceSettings(
   controller: LauncherController,
   notifications: GlanceNotifications,
 ): Promise<void> {
+  // The sub-menus are lists of one enumeration's members, in order: a row's index is its member's.
+  const members = <T,>(
+    menu: PageContext,
+    title: string,
+    rows: () => MenuEntry[],
+    values: readonly T[],
+    choose: (value: T) => unknown,
+  ) =>
+    showCollectionMenu(
+      menu,
+      controller,
+      (_m, i) => {
+        const value = values[i];
+        if (value !== undefined) return choose(value);
+      },
+      rows,
+      title,
+      settingsMenu,
+    );
   return showCollectionMenu(
     context,
     controller,
     async (menu, index) => {
       switch (glanceAction(controller.glanceBackground, index)) {
         case "background":
-          return showCollectionMenu(
+          return members(
             menu,
-            controller,
-            (_m, i) => {
-              const background = GlanceBackground.values[i];
-              if (background) controller.setGlanceBackground(background);
-            },
-            () => glanceBackgroundEntries(controller),
             glanceBackgroundTitle,
-            settingsMenu,
+            () => glanceBackgroundEntries(controller),
+            GlanceBackground.values,
+            (b) => controller.setGlanceBackground(b),
           );
         case "darker":
           return showGlanceDarker(menu, controller);
@@ -101,16 +117,12 @@ export function _glanceSettings(
             settingsMenu,
           );
         default:
-          return showCollectionMenu(
+          return members(
             menu,
-            controller,
-            (_m, i) => {
-              const element = GlanceElement.values[i];
-              if (element) controller.toggleGlanceElement(element);
-            },
-            () => visibleElementEntries(controller),
             visibleElementsTitle,
-            settingsMenu,
+            () => visibleElementEntries(controller),
+            GlanceElement.values,
+            (e) => controller.toggleGlanceElement(e),
           );
       }
     },

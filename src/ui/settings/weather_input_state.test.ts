@@ -1,20 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { TextEditingValue } from "../../toolkit";
 import { WeatherFailure, WeatherPlace } from "../../weather";
+import { deferred as later } from "../../weather/weather_test_support";
 import { type WeatherInputService, WeatherInputState, weatherInputTexts } from "./weather_input_state";
 
 const oslo = new WeatherPlace({ name: "Oslo, NO", lat: 59.91, lon: 10.75 });
-
-/** A promise the test settles by hand. */
-function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A key or city dialog over a scripted service; `log` records feedback, closing and the city menu. */
 function dialog(apiKey: boolean, service: Partial<WeatherInputService> = {}, chooses = true) {

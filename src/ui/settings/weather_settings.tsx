@@ -12,6 +12,7 @@ import {
   type PageContext,
   showAlertDialog,
   showCollectionMenu,
+  showConfirmationMenu,
   showConsentDialog,
   showInformationDialog,
 } from "../menu";
@@ -189,20 +190,16 @@ function confirmForget(
   controller: LauncherController,
   weather: WeatherController,
 ): Promise<void> {
-  const rows = [
-    new MenuEntry({ id: "keep", label: "Keep my settings" }),
-    new MenuEntry({ id: "remove", label: "Remove from this device" }),
-  ];
-  return showCollectionMenu(
+  return showConfirmationMenu(
     menu,
     controller,
-    async (confirmation, index) => {
-      if (rows[index]?.id === "remove") await weather.forgetKey();
-      if (confirmation.mounted) confirmation.close();
-    },
-    () => rows,
     forgetTitle,
-    { ...settingsMenu, compact: true },
+    {
+      keep: new MenuEntry({ id: "keep", label: "Keep my settings" }),
+      act: new MenuEntry({ id: "remove", label: "Remove from this device" }),
+      action: () => weather.forgetKey(),
+    },
+    settingsMenu,
   );
 }
 
