@@ -27,6 +27,13 @@ async function press(page: Page, key: string, count = 1, settle = 140) {
   }
 }
 
+/** F1 opens the SETTINGS panel; its row `row` (0 Appearance, 3 Weather, 4 System & about) is chosen by keys. */
+async function settingsTopic(page: Page, row: number) {
+  await press(page, "F1", 1, 400);
+  await press(page, "ArrowDown", row);
+  await go(page, "Enter");
+}
+
 /** A key, then the time a menu, dialog or page needs to come in or go. */
 async function go(page: Page, key: string) {
   await page.keyboard.press(key);
@@ -75,7 +82,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screensh
 describe("service settings in Chromium, by keys", () => {
   it("Home appearance → Homespace → Glance settings, the darker page and the background", async () => {
     await withSettings({}, async (page) => {
-      await go(page, "1");
+      await settingsTopic(page, 0);
       await go(page, "Enter");
       await press(page, "ArrowDown", 4);
       await go(page, "Enter");
@@ -85,17 +92,17 @@ describe("service settings in Chromium, by keys", () => {
       });
       await press(page, "ArrowDown");
       await go(page, "Enter");
-      expect((await topMenu(page))?.rows).toEqual(["Categories", "Velmo Glance", "Wallpaper", "Glance settings"]);
+      expect((await topMenu(page))?.rows).toEqual([
+        "Categories",
+        "Velmo Glance",
+        "Wallpaper",
+        "Glance settings",
+      ]);
       await press(page, "ArrowDown", 2);
       await go(page, "Enter");
       expect(await topMenu(page)).toMatchObject({
         title: "Velmo Glance",
-        rows: [
-          "Background · WALLPAPER",
-          "Darker · 70%",
-          "Visible elements",
-          "Notification display · ICONS",
-        ],
+        rows: ["Background · WALLPAPER", "Darker · 70%", "Visible elements", "Notification display · ICONS"],
       });
       await shot(page, "service_settings_glance");
       await press(page, "ArrowDown");
@@ -125,7 +132,7 @@ describe("service settings in Chromium, by keys", () => {
 
   it("Status indicators: the Bluetooth consent and request, and the disclosure's Continue turning active", async () => {
     await withSettings({ query: "?notifications=denied" }, async (page) => {
-      await go(page, "5");
+      await settingsTopic(page, 4);
       await press(page, "ArrowDown", 2);
       await go(page, "Enter");
       const status = await topMenu(page);
@@ -135,7 +142,10 @@ describe("service settings in Chromium, by keys", () => {
       await shot(page, "service_settings_status");
       await press(page, "ArrowDown", 2);
       await go(page, "Enter");
-      expect(await topDialog(page)).toEqual({ title: "Show Bluetooth status?", buttons: ["Cancel", "Continue"] });
+      expect(await topDialog(page)).toEqual({
+        title: "Show Bluetooth status?",
+        buttons: ["Cancel", "Continue"],
+      });
       await go(page, "Enter");
       expect((await topMenu(page))?.rows[2]).toMatch(/^Bluetooth status · ON · /);
       expect(await page.evaluate(() => window.settingsFixture.device.launcher.bluetoothRequests)).toBe(1);
@@ -143,23 +153,39 @@ describe("service settings in Chromium, by keys", () => {
       await press(page, "ArrowDown");
       await go(page, "Enter");
       expect(await topMenu(page)).toMatchObject({ title: "Notification indicators", lead: "Off" });
-      // Enter, then at once a second Enter: the disclosure's Continue is not yet alive.
-      await page.keyboard.press("Enter");
-      await page.waitForFunction(() => document.querySelector(".velmo-alert-dialog") !== null);
-      await page.keyboard.press("Enter");
-      expect(await topDialog(page)).toEqual({
-        title: "Show notification icons?",
-        buttons: ["Cancel", "Continue (off)"],
+      // The buttons as the dialog first shows them, caught in the page as it is added.
+      await page.evaluate(() => {
+        const seen = new MutationObserver(() => {
+          const dialog = document.querySelector(".velmo-alert-dialog");
+          if (!dialog) return;
+          seen.disconnect();
+          (window as unknown as { firstButtons: string[] }).firstButtons = [
+            ...dialog.querySelectorAll(".velmo-alert-action"),
+          ].map((b) => `${b.textContent}${b.getAttribute("aria-disabled") === "true" ? " (off)" : ""}`);
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
       });
-      await shot(page, "service_settings_disclosure_waiting");
-      await page.waitForTimeout(350);
+      await page.keyboard.press("Enter");
+      await page.waitForFunction(() => "firstButtons" in window);
+      expect(
+        await page.evaluate(() => (window as unknown as { firstButtons: string[] }).firstButtons),
+      ).toEqual(["Cancel", "Continue (off)"]);
+      expect((await topDialog(page))?.title).toBe("Show notification icons?");
+      await page.waitForFunction(
+        () =>
+          document.querySelector(".velmo-alert-action:last-child")?.getAttribute("aria-disabled") !== "true",
+      );
       expect((await topDialog(page))?.buttons).toEqual(["Cancel", "Continue"]);
       await shot(page, "service_settings_disclosure");
       await go(page, "Enter");
       // No access: Android's page opens, where the simulated user grants it.
-      expect(await page.evaluate(() => window.settingsFixture.device.notifications.accessSettingsOpened)).toBe(1);
-      await page.waitForFunction(
-        () => document.querySelector(".velmo-notification-status")?.textContent?.endsWith("apps with notifications"),
+      expect(
+        await page.evaluate(() => window.settingsFixture.device.notifications.accessSettingsOpened),
+      ).toBe(1);
+      await page.waitForFunction(() =>
+        document
+          .querySelector(".velmo-notification-status")
+          ?.textContent?.endsWith("apps with notifications"),
       );
       expect((await topMenu(page))?.rows.slice(0, 2)).toEqual([
         "Show notification icons · ON",
@@ -170,7 +196,7 @@ describe("service settings in Chromium, by keys", () => {
 
   it("Weather: the masked key dialog, a city search, the weather page and its held Enter", async () => {
     await withSettings({}, async (page) => {
-      await go(page, "4");
+      await settingsTopic(page, 3);
       expect(await topMenu(page)).toMatchObject({
         title: "Weather",
         rows: ["Show weather · OFF", "Open weather", "Weather privacy & licences"],
@@ -181,7 +207,13 @@ describe("service settings in Chromium, by keys", () => {
       expect(await top(page)).toBe("dialog:OpenWeather API key");
       const field = await page.evaluate(() => {
         const input = document.activeElement as HTMLInputElement;
-        return [input.type, input.value, input.autocomplete, input.getAttribute("autocapitalize"), input.spellcheck];
+        return [
+          input.type,
+          input.value,
+          input.autocomplete,
+          input.getAttribute("autocapitalize"),
+          input.spellcheck,
+        ];
       });
       expect(field).toEqual(["password", "", "off", "off", false]);
       const key = "abcdEFGH12345678wxyz";
@@ -207,7 +239,9 @@ describe("service settings in Chromium, by keys", () => {
       await go(page, "Enter");
       await page.waitForFunction(() => window.settingsFixture.routes().at(-1) === "menu:Weather");
       expect((await topMenu(page))?.rows[5]).toBe("Choose a city · London, England, GB");
-      await page.waitForFunction(() => document.querySelector(".velmo-weather-status")?.textContent === "Ready");
+      await page.waitForFunction(
+        () => document.querySelector(".velmo-weather-status")?.textContent === "Ready",
+      );
       await shot(page, "service_settings_weather");
 
       // Open weather, then a held Enter on the weather page opens these settings above it.
@@ -229,12 +263,14 @@ describe("service settings in Chromium, by keys", () => {
 
   it("shows the address when no app opens links", async () => {
     await withSettings({ query: "?links=fail" }, async (page) => {
-      await go(page, "4");
+      await settingsTopic(page, 3);
       await go(page, "Enter");
       await press(page, "ArrowDown", 2);
       await go(page, "Enter");
       expect(await topDialog(page)).toEqual({ title: "Link unavailable", buttons: ["Close"] });
-      const text = await page.evaluate(() => (document.querySelector(".velmo-alert-text") as HTMLElement).innerText);
+      const text = await page.evaluate(
+        () => (document.querySelector(".velmo-alert-text") as HTMLElement).innerText,
+      );
       expect(text).toBe("Open this address in your browser:\nhttps://home.openweathermap.org/users/sign_up");
       await shot(page, "service_settings_link");
       await go(page, "Enter");

@@ -3,8 +3,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { GlanceBackground, GlanceElement, GlanceNotificationStyle, Homespace } from "../../domain";
 import { notificationsChannelName } from "../../notifications";
 import { launcherChannelName } from "../../platform";
+import { ChangeNotifier, ValueNotifier } from "../../toolkit";
+import { UpdateStatus } from "../../updates";
 import { _glanceSettings, homespaceSettings } from "./homespace_settings";
 import { serviceSettingsHarness } from "./service_settings_test_support";
+import { homeAppearanceIds, systemIds } from "./settings_rows";
+import { settingsShellPages } from "./settings_shell_pages";
+import { type SettingsShell, SettingsTree } from "./settings_tree";
 import { notificationSettings, statusSettings } from "./status_settings";
 
 afterEach(cleanup);
@@ -391,5 +396,74 @@ describe("Status indicators menu", () => {
     expect(document.querySelector(".velmo-alert-text")?.textContent).toContain(
       "Android’s general 0–4 signal level",
     );
+  });
+});
+
+describe("From the settings tree", () => {
+  /** The tree with the pages that exist, over the harness's services as the shell holds them. */
+  async function tree() {
+    const h = await serviceSettingsHarness();
+    const shell = {
+      _state: h.controller,
+      _notifications: h.notifications,
+      _systemStatus: h.status,
+      _weather: h.weather,
+      _updates: Object.assign(new ChangeNotifier(), { status: UpdateStatus.idle }),
+      _defaultHome: new ValueNotifier(true),
+      _mounted: true,
+      _feedback: () => h.log.push("feedback"),
+    } as unknown as SettingsShell;
+    const settings = new SettingsTree({ shell, navigator: h.navigator, motion: h.toolkit.motion });
+    return { h, settings };
+  }
+
+  type Tree = Awaited<ReturnType<typeof tree>>;
+  /** Opens a menu of the tree and chooses its row `id`. */
+  const through =
+    (open: (t: Tree) => Promise<void>, ids: readonly string[], id: string) => async (t: Tree) => {
+      void open(t);
+      await t.h.settle();
+      await t.h.choose(ids.indexOf(id));
+    };
+  /** Opens a page directly, as the shell or the About page does. */
+  const direct = (open: (t: Tree) => Promise<unknown>) => async (t: Tree) => {
+    void open(t);
+    await t.h.settle();
+  };
+  it.each<[string, (t: Tree) => Promise<void>, readonly string[]]>([
+    [
+      "Home appearance → Homespace",
+      through(
+        ({ h, settings }) => settings._homeAppearanceSettings(h.context),
+        homeAppearanceIds,
+        "homespace",
+      ),
+      ["menu:Home appearance", "menu:Homespace"],
+    ],
+    [
+      "System & about → Status indicators",
+      through(({ settings }) => settings._systemSettings(), systemIds, "status"),
+      ["menu:System & about", "menu:Status indicators"],
+    ],
+    ["the SETTINGS weather row", direct(({ settings }) => settings._activateSetting(3)), ["menu:Weather"]],
+    [
+      "About's weather action",
+      direct(({ h, settings }) => settings._aboutAction(Promise.resolve(null))(h.context, 1)),
+      ["menu:Weather information"],
+    ],
+    [
+      "the shell's weather page",
+      direct(({ settings }) => settingsShellPages(settings).weatherDetails!()),
+      ["settings:Weather"],
+    ],
+    [
+      "the guide's notification shortcut",
+      direct(({ settings }) => settingsShellPages(settings).notificationSettings!()),
+      ["menu:Notification indicators"],
+    ],
+  ])("%s opens its page", async (_name, open, stack) => {
+    const t = await tree();
+    await open(t);
+    expect(t.h.stack()).toEqual(stack);
   });
 });

@@ -11,6 +11,8 @@ export type SettingsShellPages = Pick<
   | "backupMenu"
   | "searchInputMode"
   | "homespaceSettings"
+  | "notificationSettings"
+  | "weatherDetails"
   | "screenTimeSettings"
   | "weatherSettings"
   | "statusSettings"
@@ -27,6 +29,7 @@ export function originContext(
 
 /**
  * What the shell opens through the settings tree: the SETTINGS topics, the
+ * weather page of its Weather item and headers, the
  * backup menu of its internal item and the first-run guide's shortcuts, all
  * above the shell's route; a shortcut opens from the guide's page when the
  * shell hands that on. A page that does not exist stays absent, so the
@@ -40,6 +43,8 @@ export function settingsShellPages(tree: SettingsTree): SettingsShellPages {
   const {
     chooseSearchInputMode,
     homespaceSettings,
+    notificationSettings,
+    weatherDetails,
     screenTimeSettings,
     weatherSettings,
     statusSettings,
@@ -57,6 +62,10 @@ export function settingsShellPages(tree: SettingsTree): SettingsShellPages {
     homespaceSettings: homespaceSettings
       ? (origin?: ShellPageOrigin | null) => homespaceSettings(from(origin), model(), shell._notifications)
       : null,
+    notificationSettings: notificationSettings
+      ? () => notificationSettings(context, model(), shell._notifications)
+      : null,
+    weatherDetails: weatherDetails ? () => weatherDetails(context, model(), shell._weather) : null,
     screenTimeSettings: screenTimeSettings
       ? (origin?: ShellPageOrigin | null) => screenTimeSettings(from(origin), model(), shell._screenTime)
       : null,

@@ -244,7 +244,8 @@ describe("the SETTINGS topics", () => {
   });
 
   it("a topic whose page is not there does nothing, and completes", async () => {
-    const r = new Recording({ pages: "none" });
+    const r = new Recording({ pages: { manageCategories: null, weatherSettings: null } });
+    await expect(r.tree._activateSetting(2)).resolves.toBeUndefined();
     await expect(r.tree._activateSetting(3)).resolves.toBeUndefined();
     expect(r.take()).toEqual([]);
   });
@@ -562,7 +563,17 @@ describe("the shell's pages", () => {
       Object.entries(pages)
         .filter(([, open]) => open !== null)
         .map(([name]) => name),
-    ).toEqual(["settingsMenu", "backupMenu", "searchInputMode", "screenTimeSettings"]);
+    ).toEqual([
+      "settingsMenu",
+      "backupMenu",
+      "searchInputMode",
+      "homespaceSettings",
+      "notificationSettings",
+      "weatherDetails",
+      "screenTimeSettings",
+      "weatherSettings",
+      "statusSettings",
+    ]);
   });
 
   it("the shell context is mounted while the shell is", () => {

@@ -24,6 +24,7 @@ import { chooseAppIconProcessing } from "./app_icon_processing_page";
 import { showBackupSettings } from "./backup_settings";
 import { manageCategories } from "./category_menus";
 import { glassSettings } from "./glass_settings";
+import { homespaceSettings } from "./homespace_settings";
 import {
   chooseHomeBehavior,
   chooseIconScale,
@@ -31,7 +32,9 @@ import {
   navigationSettings,
   showCornerRadiusPage,
 } from "./settings_choosers";
+import { notificationSettings, statusSettings } from "./status_settings";
 import { wallpaperSettings } from "./wallpaper_settings";
+import { weatherDetails, weatherInformation, weatherSettings } from "./weather_settings";
 
 type Page = (context: PageContext, model: LauncherController) => Promise<void>;
 
@@ -76,6 +79,13 @@ export interface SettingsTreePages {
         notifications: NotificationController,
       ) => Promise<void>)
     | null;
+  readonly notificationSettings?:
+    | ((
+        context: PageContext,
+        model: LauncherController,
+        notifications: NotificationController,
+      ) => Promise<void>)
+    | null;
   readonly accentSettings?: Page | null;
   readonly chooseAppIconProcessing?: Page | null;
   readonly weatherSettings?:
@@ -85,6 +95,9 @@ export interface SettingsTreePages {
         weather: WeatherController,
         options: { readonly onFeedback: () => void },
       ) => Promise<void>)
+    | null;
+  readonly weatherDetails?:
+    | ((context: PageContext, model: LauncherController, weather: WeatherController) => Promise<void>)
     | null;
   readonly weatherInformation?:
     | ((context: PageContext, model: LauncherController, weather: WeatherController) => Promise<void>)
@@ -166,6 +179,13 @@ export function settingsTreePages(services: SettingsTreeServices = {}): Settings
     chooseAppIconProcessing,
     chooseSearchInputMode: (context: PageContext, model: LauncherController) =>
       chooseSearchInputMode(context.navigator, model, { feedback: context.feedback }),
+    homespaceSettings,
+    statusSettings,
+    notificationSettings,
+    weatherSettings,
+    weatherDetails,
+    weatherInformation: (context: PageContext, model: LauncherController, weather: WeatherController) =>
+      weatherInformation(context, model, weather),
     screenTimeSettings,
     showUpdates,
     showBackupSettings,

@@ -114,9 +114,9 @@ function WeatherLead(props: {
   readonly status: string;
 }): JSX.Element {
   return (
-    <div class="velmo-weather-lead" style={{ marginBottom: "8px" }}>
+    <div class="velmo-weather-settings-lead" style={{ marginBottom: "8px" }}>
       <TapArea
-        class="velmo-weather-provider"
+        class="velmo-weather-settings-provider"
         viewKey="weather-provider"
         label={providerButtonLabel}
         onPressed={() => void openWeatherLink(props.context, props.weather, weatherLinks.home)}
