@@ -1,23 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openLauncher, type PageOptions, pageErrors } from "./browser";
+import { closeBrowser, withSettingsFixture } from "./browser";
 
 afterAll(closeBrowser);
-
-/** The settings fixture over the simulated phone, once the shell has read the apps. */
-async function withSettings(options: PageOptions, run: (page: Page) => Promise<void>) {
-  const { context, page } = await openLauncher({
-    ...options,
-    query: `dev/fixtures/settings.html${options.query ?? ""}`,
-  });
-  try {
-    await page.waitForFunction(() => window.settingsFixture?.shell._appsLoaded === true);
-    await run(page);
-    expect(pageErrors(page)).toEqual([]);
-  } finally {
-    await context.close();
-  }
-}
 
 /** Presses `key` `count` times, far enough apart that the navigation pacing lets each through. */
 async function press(page: Page, key: string, count = 1, settle = 140) {
@@ -81,7 +66,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screensh
 
 describe("service settings in Chromium, by keys", () => {
   it("Home appearance → Homespace → Glance settings, the darker page and the background", async () => {
-    await withSettings({}, async (page) => {
+    await withSettingsFixture({}, async (page) => {
       await settingsTopic(page, 0);
       await go(page, "Enter");
       await press(page, "ArrowDown", 4);
@@ -131,7 +116,7 @@ describe("service settings in Chromium, by keys", () => {
   });
 
   it("Status indicators: the Bluetooth consent and request, and the disclosure's Continue turning active", async () => {
-    await withSettings({ query: "?notifications=denied" }, async (page) => {
+    await withSettingsFixture({ query: "?notifications=denied" }, async (page) => {
       await settingsTopic(page, 4);
       await press(page, "ArrowDown", 2);
       await go(page, "Enter");
@@ -195,7 +180,7 @@ describe("service settings in Chromium, by keys", () => {
   });
 
   it("Weather: the masked key dialog, a city search, the weather page and its held Enter", async () => {
-    await withSettings({}, async (page) => {
+    await withSettingsFixture({}, async (page) => {
       await settingsTopic(page, 3);
       expect(await topMenu(page)).toMatchObject({
         title: "Weather",
@@ -262,7 +247,7 @@ describe("service settings in Chromium, by keys", () => {
   });
 
   it("shows the address when no app opens links", async () => {
-    await withSettings({ query: "?links=fail" }, async (page) => {
+    await withSettingsFixture({ query: "?links=fail" }, async (page) => {
       await settingsTopic(page, 3);
       await go(page, "Enter");
       await press(page, "ArrowDown", 2);

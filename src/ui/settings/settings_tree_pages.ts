@@ -37,6 +37,16 @@ import { wallpaperSettings } from "./wallpaper_settings";
 import { weatherDetails, weatherInformation, weatherSettings } from "./weather_settings";
 
 type Page = (context: PageContext, model: LauncherController) => Promise<void>;
+type NotificationPage = (
+  context: PageContext,
+  model: LauncherController,
+  notifications: NotificationController,
+) => Promise<void>;
+type WeatherPage = (
+  context: PageContext,
+  model: LauncherController,
+  weather: WeatherController,
+) => Promise<void>;
 
 /** What the About & controls page asks of the tree: entry n = 0..3 (privacy, weather, licences, guide). */
 export type AboutAction = (page: PageContext, index: number) => Promise<void>;
@@ -64,13 +74,7 @@ export interface SettingsTreePages {
     | ((context: PageContext, model: LauncherController, source: WallpaperSource) => Promise<void>)
     | null;
   readonly glassSettings?: Page | null;
-  readonly homespaceSettings?:
-    | ((
-        context: PageContext,
-        model: LauncherController,
-        notifications: NotificationController,
-      ) => Promise<void>)
-    | null;
+  readonly homespaceSettings?: NotificationPage | null;
   readonly statusSettings?:
     | ((
         context: PageContext,
@@ -79,13 +83,7 @@ export interface SettingsTreePages {
         notifications: NotificationController,
       ) => Promise<void>)
     | null;
-  readonly notificationSettings?:
-    | ((
-        context: PageContext,
-        model: LauncherController,
-        notifications: NotificationController,
-      ) => Promise<void>)
-    | null;
+  readonly notificationSettings?: NotificationPage | null;
   readonly accentSettings?: Page | null;
   readonly chooseAppIconProcessing?: Page | null;
   readonly weatherSettings?:
@@ -96,12 +94,8 @@ export interface SettingsTreePages {
         options: { readonly onFeedback: () => void },
       ) => Promise<void>)
     | null;
-  readonly weatherDetails?:
-    | ((context: PageContext, model: LauncherController, weather: WeatherController) => Promise<void>)
-    | null;
-  readonly weatherInformation?:
-    | ((context: PageContext, model: LauncherController, weather: WeatherController) => Promise<void>)
-    | null;
+  readonly weatherDetails?: WeatherPage | null;
+  readonly weatherInformation?: WeatherPage | null;
   readonly screenTimeSettings?:
     | ((context: PageContext, model: LauncherController, screenTime: ScreenTimeController) => Promise<void>)
     | null;
