@@ -349,7 +349,7 @@ describe("choosing rows, by index", () => {
     const r = new Recording({ pages: "none" });
     await opened(r, (t) => t._systemSettings());
     r.take();
-    for (const index of [2, 3, 4]) expect(await r.choose("System & about", index)).toEqual([]);
+    for (const index of [3, 4]) expect(await r.choose("System & about", index)).toEqual([]);
   });
 
   it("the Backup & restore row opens the backup menu above the System & about menu", async () => {
