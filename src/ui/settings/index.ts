@@ -76,17 +76,13 @@ export {
 export { type LiveStepPageOptions, type LiveStepRows, showLiveStepPage } from "./live_step_page";
 export {
   _NotificationDisclosureDialog,
-  _NotificationDisclosureDialog,
-  confirmNotificationPreview,
   confirmNotificationPreview,
   disclosureDelayMs,
-  disclosureDelayMs,
-  notificationDisclosures,
   notificationDisclosures,
 } from "./notification_disclosure";
 export { manageQuickApps, replaceQuickApp } from "./quick_apps_menus";
 export { quickAppCountDetail, ReplacementTarget } from "./quick_apps_rows";
-export { ServiceSettingsGlyphs, ServiceSettingsGlyphs } from "./service_glyphs";
+export { ServiceSettingsGlyphs } from "./service_glyphs";
 export {
   CornerRadiusPreview,
   chooseHomeBehavior,
