@@ -25,6 +25,7 @@ import "./menu_browser.bench";
 import "./search_browser.bench";
 import "./home_headers_browser.bench";
 import "./settings_browser.bench";
+import "./service_settings_browser.bench";
 import "./catalog_menus_browser.bench";
 import "./app_actions_browser.bench";
 import "./appearance_browser.bench";

@@ -183,7 +183,7 @@ describe("the settings tree in Chromium, by keys", () => {
   });
 
   it("SETTINGS → Category management opens the catalogue's menu above the panel, and Escape leaves it", async () => {
-    await withTree({}, async (page) => {
+    await withSettingsFixture({}, async (page) => {
       await press(page, "F1", 1, 400);
       await press(page, "ArrowDown", 2);
       await enter(page);

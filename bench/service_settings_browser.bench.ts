@@ -1,0 +1,51 @@
+import { openBenchPage, reportFrames } from "./browser_harness";
+import { bench } from "./harness";
+
+bench("service settings in Chromium", async () => {
+  const page = await openBenchPage({ path: "dev/fixtures/settings.html" });
+  const { page: p } = page;
+  const keys = async (...sequence: string[]) => {
+    for (const key of sequence) {
+      await page.press(key);
+      await p.waitForTimeout(180);
+    }
+  };
+  try {
+    await p.waitForFunction(() => window.settingsFixture?.shell._appsLoaded === true);
+    // The Weather topic, weather on: eleven rows below the provider's lead and status line.
+    await p.evaluate(() => window.settingsFixture.shell._weather.setEnabled(true));
+    await p.evaluate(() => {
+      void window.settingsFixture.open("weather");
+    });
+    await p.locator(".velmo-menu").waitFor();
+    await p.waitForTimeout(500);
+    reportFrames(
+      "service settings: Weather rows, ArrowDown held 1.5 s",
+      await page.recordFrames(() => page.holdKey("ArrowDown", 1500), { settleMs: 300 }),
+    );
+    // The Glance darker slider, each step stored and the rows below rebuilt.
+    await keys("Escape");
+    await p.waitForTimeout(400);
+    await p.evaluate(() => {
+      void window.settingsFixture.open("appearance");
+    });
+    await p.waitForTimeout(500);
+    await keys("Enter", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+    await p.waitForTimeout(400);
+    await keys("ArrowDown", "Enter", "ArrowDown", "ArrowDown", "Enter");
+    await p.waitForTimeout(400);
+    reportFrames(
+      "service settings: Glance darker slides in",
+      await page.recordFrames(() => keys("ArrowDown", "Enter"), { settleMs: 500 }),
+    );
+    reportFrames(
+      "service settings: Glance darker, ArrowLeft then ArrowRight held 1 s each",
+      await page.recordFrames(async () => {
+        await page.holdKey("ArrowLeft", 1000);
+        await page.holdKey("ArrowRight", 1000);
+      }),
+    );
+  } finally {
+    await page.close();
+  }
+});
