@@ -63,9 +63,9 @@ export function settingsShellPages(tree: SettingsTree): SettingsShellPages {
       ? (origin?: ShellPageOrigin | null) => homespaceSettings(from(origin), model(), shell._notifications)
       : null,
     notificationSettings: notificationSettings
-      ? () => notificationSettings(context, model(), shell._notifications)
+      ? (origin?: ShellPageOrigin | null) => notificationSettings(from(origin), model(), shell._notifications)
       : null,
-    weatherDetails: weatherDetails ? () => weatherDetails(context, model(), shell._weather) : null,
+    weatherDetails: weatherDetails ? () => weatherDetails(shellContext, model(), shell._weather) : null,
     screenTimeSettings: screenTimeSettings
       ? (origin?: ShellPageOrigin | null) => screenTimeSettings(from(origin), model(), shell._screenTime)
       : null,
