@@ -149,3 +149,127 @@ describe("Backup & restore in Chromium, by keys", () => {
     });
   }, 120_000);
 });
+
+/** The About page's selected row, in either of its lists. */
+const aboutSelected = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.querySelector(".velmo-about .velmo-focus-row[aria-current] .velmo-focus-label")?.textContent ??
+      null,
+  );
+
+describe("About & controls and Version info in Chromium, by keys", () => {
+  it("shows the version, moves to the support row, opens Version info and copies its summary twice", async () => {
+    await withTree({}, async (page) => {
+      await openSystemRow(page, 4, "dialog:About & controls");
+      await page.waitForFunction(() => document.querySelector(".velmo-about-version")?.textContent !== "v…");
+      const version = await page.evaluate(() => document.querySelector(".velmo-about-version")?.textContent);
+      expect(version).toMatch(/^v\d+\.\d+/);
+      expect(await aboutSelected(page)).toBe("Version info");
+      await shot(page, "about_controls");
+
+      // Down past the entries reaches the support row; the host records the support page.
+      await press(page, "ArrowDown", 6);
+      expect(await aboutSelected(page)).toBe("Buy me a coffee");
+      await page.keyboard.press("Enter");
+      await page.waitForFunction(() => window.settingsFixture.device.launcher.supportPageOpened === 1);
+      await page.evaluate(() =>
+        window.settingsFixture.device.host.setFault("velmo/launcher", "openSupportPage", {
+          kind: "fail",
+          code: "no_browser",
+        }),
+      );
+      await page.keyboard.press("Enter");
+      await page.waitForFunction(() => document.querySelector(".velmo-about-failure") !== null);
+      expect(await page.locator(".velmo-about-failure").textContent()).toBe(
+        "Open https://velmo.app/support in your browser.",
+      );
+      await shot(page, "about_controls_support_failure");
+
+      // Back up to Version info, and copy.
+      await press(page, "ArrowUp", 5);
+      expect(await aboutSelected(page)).toBe("Version info");
+      await page.keyboard.press("Enter");
+      await topRoute(page, "dialog:Version info");
+      const name = await page.locator(".velmo-version-name").textContent();
+      expect(`v${name}`).toBe(version);
+      await page.keyboard.press("Enter");
+      await page.waitForFunction(
+        () => document.querySelector(".velmo-version-status")?.textContent === "Copied",
+      );
+      const copied = await page.evaluate(() => window.settingsFixture.device.system.clipboard);
+      expect(copied?.split("\n")).toEqual([
+        "Velmo Launcher",
+        `Version: ${name}`,
+        expect.stringMatching(/^Version code: \d+$/),
+        "Codename: Lantern",
+      ]);
+      await page.evaluate(() => {
+        window.settingsFixture.device.system.clipboard = null;
+      });
+      await page.keyboard.press("Enter");
+      await page.waitForFunction(() => window.settingsFixture.device.system.clipboard !== null);
+      expect(await page.locator(".velmo-version-status").textContent()).toBe("Copied");
+      await shot(page, "version_info");
+
+      // Back to About, which kept its selection.
+      await page.keyboard.press("Escape");
+      await topRoute(page, "dialog:About & controls");
+      expect(await aboutSelected(page)).toBe("Version info");
+      await page.keyboard.press("Escape");
+      await topRoute(page, "menu:System & about");
+    });
+  }, 120_000);
+
+  it("on a short screen brings the selected row into view and Up on the first row back to the top", async () => {
+    await withTree({ viewport: { width: 412, height: 440 } }, async (page) => {
+      const scrollTop = (selector: string) =>
+        page.evaluate((s) => document.querySelector(s)?.scrollTop ?? -1, selector);
+      await openSystemRow(page, 4, "dialog:About & controls");
+      await press(page, "ArrowDown", 5);
+      expect(await aboutSelected(page)).toBe("Buy me a coffee");
+      // The support block ends inside the scrolled window once the glide has run.
+      await page.waitForFunction(() => {
+        const box = document.querySelector(".velmo-about-content")!.getBoundingClientRect();
+        const block = document.querySelector(".velmo-about-support")!.getBoundingClientRect();
+        return block.bottom <= box.bottom + 0.5 && block.top >= box.top - 0.5;
+      });
+      expect(await scrollTop(".velmo-about-content")).toBeGreaterThan(0);
+      await shot(page, "about_controls_short");
+      await press(page, "ArrowUp", 5);
+      expect(await aboutSelected(page)).toBe("Version info");
+      await press(page, "ArrowUp");
+      await page.waitForFunction(() => document.querySelector(".velmo-about-content")?.scrollTop === 0);
+      expect(await aboutSelected(page)).toBe("Version info");
+      await page.keyboard.press("Escape");
+      await topRoute(page, "menu:System & about");
+
+      // The review's Restore row below the window comes into view when it is selected.
+      await press(page, "ArrowDown", 2);
+      await page.keyboard.press("Enter");
+      await topRoute(page, "menu:Backup & restore");
+      await page.evaluate(() => {
+        window.settingsFixture.device.backup.pick = "missing-apps";
+      });
+      await press(page, "ArrowDown");
+      await page.keyboard.press("Enter");
+      await topRoute(page, "dialog:Restore backup");
+      expect(await page.locator(".velmo-review-missing").textContent()).toBe(
+        "1 unavailable app. Assignments are kept for reinstallation. Unavailable Quick Apps keep their slots.",
+      );
+      await press(page, "ArrowDown");
+      await page.waitForFunction(() => {
+        const box = document.querySelector(".velmo-restore-review")!.getBoundingClientRect();
+        const row = document.querySelector(".velmo-restore-review .velmo-focus-row[aria-current]");
+        return row !== null && row.getBoundingClientRect().bottom <= box.bottom + 0.5;
+      });
+      expect(await scrollTop(".velmo-restore-review")).toBeGreaterThan(0);
+      await shot(page, "backup_review_short");
+      // Escape cancels: nothing restored, the status unchanged.
+      await page.keyboard.press("Escape");
+      await topRoute(page, "menu:Backup & restore");
+      expect(await page.locator(".velmo-backup-status").count()).toBe(0);
+      expect(await page.evaluate(() => window.settingsFixture.device.backup.commits.length)).toBe(0);
+    });
+  }, 120_000);
+});

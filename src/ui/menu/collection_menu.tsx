@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties, JSX } from "preact";
-import { useEffect, useMemo, useRef } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { Axis } from "../../input";
 import { Barrier, type Listenable, type Route } from "../../toolkit";
 import { FocusList, FocusSelectionStyle, type MenuEntry, NavigationInput } from "../focus";
@@ -13,7 +13,6 @@ import {
   SettingsTransition,
   settingsDividerColor,
   settingsPageOffset,
-  useSettingsFeedbackScope,
 } from "../settings_kit";
 import { cssColor, UiGlyphs } from "../theme";
 import {
@@ -41,7 +40,7 @@ import {
   type MenuSelect,
 } from "./collection_menu_state";
 import { DialogFrame, MenuStatusLine } from "./dialog_frame";
-import type { PageContext } from "./page_context";
+import { type PageContext, useRouteContext } from "./page_context";
 
 /**
  * What a menu reads of the launcher model: the reduce-motion setting, the
@@ -171,27 +170,7 @@ function CollectionMenuView(props: { route: Route<unknown>; spec: MenuSpec }): J
   const media = useMediaFacts();
   useListenable(controller);
   useListenable(options.extraChanges ?? null);
-  const feedback = useSettingsFeedbackScope();
-  const feedbackRef = useRef(feedback);
-  feedbackRef.current = feedback;
-  const context: PageContext = useMemo(
-    () => ({
-      navigator: route.navigator!,
-      get feedback() {
-        return feedbackRef.current;
-      },
-      get mounted() {
-        return route.isActive;
-      },
-      get current() {
-        return route.isCurrent;
-      },
-      close() {
-        route.close();
-      },
-    }),
-    [route],
-  );
+  const context = useRouteContext(route);
   const fields = {
     entries: spec.entries,
     onSelect: spec.onSelect,
@@ -202,7 +181,7 @@ function CollectionMenuView(props: { route: Route<unknown>; spec: MenuSpec }): J
   stateRef.current ??= new CollectionMenuState(fields, {
     timers: toolkit.timers,
     context: () => context,
-    feedback: () => SettingsFeedback.play(feedbackRef.current),
+    feedback: () => SettingsFeedback.play(context.feedback),
     close: () => route.close(),
     onError: options.onError ?? null,
   });

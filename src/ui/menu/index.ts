@@ -48,4 +48,4 @@ export {
   MenuStatusLine,
   menuStatusStyle,
 } from "./dialog_frame";
-export { isContextCurrent, type PageContext, usePageContext } from "./page_context";
+export { isContextCurrent, type PageContext, usePageContext, useRouteContext } from "./page_context";

@@ -1,5 +1,5 @@
 import { useMemo, useRef } from "preact/hooks";
-import { type Navigator, StateError } from "../../toolkit";
+import { type Navigator, type Route, StateError } from "../../toolkit";
 import { type SettingsFeedbackScope, useSettingsFeedbackScope } from "../settings_kit";
 import { useMounted, useNavigator, useRoute } from "../toolkit";
 
@@ -55,4 +55,33 @@ export function usePageContext(): PageContext {
 /** The place is still shown and nothing stands above it: a result that arrives later may still act there. */
 export function isContextCurrent(context: PageContext): boolean {
   return context.mounted && (context.current ?? true);
+}
+
+/**
+ * The context of what a route shows, for what opens over it: the route's
+ * navigator, the calling view's feedback carrier as it stands when read, and
+ * whether the route is still on the stack and on top.
+ */
+export function useRouteContext(route: Route<never> | Route<unknown>): PageContext {
+  const feedback = useSettingsFeedbackScope();
+  const latest = useRef(feedback);
+  latest.current = feedback;
+  return useMemo(
+    () => ({
+      navigator: route.navigator!,
+      get feedback() {
+        return latest.current;
+      },
+      get mounted() {
+        return route.isActive;
+      },
+      get current() {
+        return route.isCurrent;
+      },
+      close() {
+        route.close();
+      },
+    }),
+    [route],
+  );
 }

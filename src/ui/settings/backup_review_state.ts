@@ -1,6 +1,6 @@
 import type { ConfigurationBackup } from "../../backup";
 import { type LauncherItem, NavCommand } from "../../domain";
-import { type KeyInput, LauncherKeyBinding } from "../../input";
+import type { KeyInput } from "../../input";
 import { type Clock, clamp } from "../../toolkit";
 import { type KeyResult, MenuEntry } from "../focus";
 import { UiGlyphs } from "../theme";
@@ -79,15 +79,10 @@ export class _BackupReviewState extends DialogPageState<boolean, BackupReviewHos
   }
 
   _key(event: KeyInput): KeyResult {
-    if (this.press.handle(event, () => this._activate(this.#selected))) return "handled";
-    const binding = LauncherKeyBinding.fromEvent(event);
-    if (binding === null) return "ignored";
-    this.press.cancel();
-    if (binding.command) this._navigate(binding.command);
-    return "handled";
+    return this._keyWith(event, () => this._activate(this.#selected));
   }
 
-  _navigate(command: NavCommand): void {
+  override _navigate(command: NavCommand): void {
     if (command === NavCommand.back) {
       this._back();
       return;

@@ -1,5 +1,7 @@
-import { ActivationPress } from "../../input";
+import { NavCommand } from "../../domain";
+import { ActivationPress, type KeyInput, LauncherKeyBinding } from "../../input";
 import { type AppLifecycleState, ChangeNotifier, Curves, clamp, type Timers } from "../../toolkit";
+import type { KeyResult } from "../focus";
 import type { PageScroll } from "../settings_kit";
 
 /** How long a scroll that brings the selection into view, or back to the top, takes. */
@@ -68,6 +70,25 @@ export class DialogPageState<T, H extends DialogPageHost<T> = DialogPageHost<T>>
     this.press = new ActivationPress(options.timers);
     this._host = options.host;
   }
+
+  /**
+   * A key of the page: the confirm press first, acting through `activate`
+   * on release; any other bound key drops the press, and Back runs `_back`,
+   * a command `_navigate`. Unbound keys are left to others.
+   */
+  _keyWith(event: KeyInput, activate: () => void): KeyResult {
+    if (this.press.handle(event, activate)) return "handled";
+    const binding = LauncherKeyBinding.fromEvent(event);
+    if (binding === null) return "ignored";
+    this.press.cancel();
+    const command = binding.command;
+    if (command === NavCommand.back) this._back();
+    else if (command) this._navigate(command);
+    return "handled";
+  }
+
+  /** A navigation command of the page (keys, scrolls, drags); none by default. */
+  _navigate(_command: NavCommand): void {}
 
   /** Moves the content to `offset` (clamped by the scroll itself). */
   _scrollTo(offset: number): void {

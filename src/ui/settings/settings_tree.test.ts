@@ -349,7 +349,7 @@ describe("choosing rows, by index", () => {
     const r = new Recording({ pages: "none" });
     await opened(r, (t) => t._systemSettings());
     r.take();
-    for (const index of [3, 4]) expect(await r.choose("System & about", index)).toEqual([]);
+    for (const index of [3]) expect(await r.choose("System & about", index)).toEqual([]);
   });
 
   it("the Backup & restore row opens the backup menu above the System & about menu", async () => {
@@ -464,10 +464,18 @@ describe("About & controls", () => {
     await expect(r.opened[0]!.args[3]).resolves.toMatchObject({ version: "1.4.2" });
   });
 
-  it("opens nothing and reads nothing without its page", async () => {
+  it("the About & controls row opens the page above the System & about menu, reading the version once", async () => {
     const r = new Recording({ pages: "none" });
-    await r.tree._aboutAndControlsSettings(menuContext());
-    expect(r.take()).toEqual([]);
+    await opened(r, (t) => t._systemSettings());
+    r.take();
+    const navigator = new Navigator({ frames: new FakeFrameScheduler() });
+    const menu = { ...menuContext("System & about"), navigator };
+    await r.choose("System & about", 4, menu);
+    expect([navigator.routes.map((route) => route.name), r.take()]).toEqual([
+      ["dialog:About & controls"],
+      ["read version"],
+    ]);
+    navigator.dispose();
   });
 
   it.each<[string, number, { version?: boolean; mounted?: boolean }, string[]]>([

@@ -19,6 +19,7 @@ import type { PageContext } from "../menu";
 import { screenTimeSettings } from "../screen_time";
 import { chooseSearchInputMode } from "../shell";
 import { showUpdates } from "../updates";
+import { showAboutControls } from "./about_controls";
 import { accentSettings } from "./accent_settings";
 import { chooseAppIconProcessing } from "./app_icon_processing_page";
 import { showBackupSettings } from "./backup_settings";
@@ -33,6 +34,7 @@ import {
   showCornerRadiusPage,
 } from "./settings_choosers";
 import { notificationSettings, statusSettings } from "./status_settings";
+import type { VersionClipboard } from "./version_info";
 import { wallpaperSettings } from "./wallpaper_settings";
 import { weatherDetails, weatherInformation, weatherSettings } from "./weather_settings";
 
@@ -128,13 +130,15 @@ export interface SettingsTreePages {
 export interface SettingsTreeServices {
   /** The hardware tests' host capture, clipboard and device effects; without them Hardware Diagnostics does nothing. */
   readonly diagnostics?: HardwareDiagnosticsServices | null;
+  /** Where Version info copies the version summary ("velmo/system"); without it a copy fails. */
+  readonly clipboard?: VersionClipboard | null;
 }
 
 /** What the tree's pages reach of the host. */
 export interface SettingsTreeHost {
   /** The transport of the app's own channels ("velmo/input_diagnostics"); the toolkit's default bridge when null. */
   readonly bridge: HostBridge | null;
-  /** "velmo/system": clipboard and feedback calls of the hardware tests. */
+  /** "velmo/system": clipboard and feedback calls of the hardware tests, and the clipboard of Version info. */
   readonly system: Pick<SystemServices, "hapticFeedback" | "setClipboardText">;
   /** Where the installed version is read, for the vibrate test's reports. */
   readonly updates: UpdatePlatform;
@@ -146,6 +150,7 @@ export interface SettingsTreeHost {
 export function settingsTreeServices(host: SettingsTreeHost): SettingsTreeServices {
   const { bridge, system, updates, motion } = host;
   return Object.freeze({
+    clipboard: system,
     diagnostics: Object.freeze({
       input: inputTestServices({ bridge, system }),
       haptics: hapticTestServices({ bridge, system, updates }),
@@ -160,6 +165,7 @@ export function settingsTreeServices(host: SettingsTreeHost): SettingsTreeServic
  */
 export function settingsTreePages(services: SettingsTreeServices = {}): SettingsTreePages {
   const diagnostics = services.diagnostics ?? null;
+  const clipboard = services.clipboard ?? null;
   return Object.freeze({
     chooseIconScale,
     cornerRadius: showCornerRadiusPage,
@@ -183,6 +189,13 @@ export function settingsTreePages(services: SettingsTreeServices = {}): Settings
     screenTimeSettings,
     showUpdates,
     showBackupSettings,
+    showAboutControls: (
+      context: PageContext,
+      model: LauncherController,
+      platform: LauncherPlatform,
+      action: AboutAction,
+      version: Promise<AppVersion | null>,
+    ) => showAboutControls(context, model, platform, action, version, { clipboard }),
     hardwareDiagnostics:
       diagnostics &&
       ((context: PageContext, model: LauncherController) => hardwareDiagnostics(context, model, diagnostics)),
