@@ -1,5 +1,30 @@
+import type { Page } from "playwright-core";
 import { openBenchPage, reportFrames } from "./browser_harness";
 import { bench } from "./harness";
+
+/**
+ * Waits until the page has gone a second without a long task (the simulated
+ * wallpaper host draws its demo pictures in idle time after loading), at most 30 s.
+ */
+function quiet(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, 1000);
+        const seen = new PerformanceObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, 1000);
+        });
+        const limit = setTimeout(done, 30_000);
+        function done() {
+          seen.disconnect();
+          clearTimeout(limit);
+          resolve();
+        }
+        seen.observe({ type: "longtask" });
+      }),
+  );
+}
 
 bench("service settings in Chromium", async () => {
   const page = await openBenchPage({ path: "dev/fixtures/settings.html" });
@@ -18,7 +43,7 @@ bench("service settings in Chromium", async () => {
       void window.settingsFixture.open("weather");
     });
     await p.locator(".velmo-menu").waitFor();
-    await p.waitForTimeout(500);
+    await quiet(p);
     reportFrames(
       "service settings: Weather rows, ArrowDown held 1.5 s",
       await page.recordFrames(() => page.holdKey("ArrowDown", 1500), { settleMs: 300 }),
@@ -33,7 +58,7 @@ bench("service settings in Chromium", async () => {
     await keys("Enter", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
     await p.waitForTimeout(400);
     await keys("ArrowDown", "Enter", "ArrowDown", "ArrowDown", "Enter");
-    await p.waitForTimeout(400);
+    await quiet(p);
     reportFrames(
       "service settings: Glance darker slides in",
       await page.recordFrames(() => keys("ArrowDown", "Enter"), { settleMs: 500 }),
