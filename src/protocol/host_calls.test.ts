@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { casesOf } from "./conformance";
 import { hostCalls, libraryChannels } from "./host_calls";
@@ -33,7 +33,26 @@ function documentedChannels(): string[] {
   return [...table.matchAll(/`(velmo\/[^`]+)`/g)].map((m) => m[1]!);
 }
 
+/** Every method name the library's code sends with `invokeMethod("name"`, by the file that sends it. */
+function invokedMethods(): [string, string][] {
+  const src = new URL("../", import.meta.url);
+  const found: [string, string][] = [];
+  for (const entry of readdirSync(src, { recursive: true, withFileTypes: false }) as string[]) {
+    if (!/\.tsx?$/.test(entry) || /\.test\.tsx?$/.test(entry)) continue;
+    const text = readFileSync(new URL(entry, src), "utf8");
+    for (const m of text.matchAll(/invokeMethod\(\s*"([A-Za-z]+)"/g)) found.push([entry, m[1]!]);
+  }
+  return found;
+}
+
 describe("the table of host calls", () => {
+  it("holds every method the library's code invokes", () => {
+    const methods = new Set(hostCalls.map((c) => c.method));
+    const missing = invokedMethods().filter(([, method]) => !methods.has(method));
+    expect(missing).toEqual([]);
+    expect(invokedMethods().length).toBeGreaterThan(50);
+  });
+
   it("holds every call the host protocol document lists, and no other", () => {
     const table = hostCalls
       .filter((c) => c.method !== "listen" && c.method !== "cancel")
