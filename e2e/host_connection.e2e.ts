@@ -118,6 +118,23 @@ describe("the conformance page", () => {
     }
   });
 
+  it("passes with the calls that open pickers and dialogs too, the user cancelling each picker", async () => {
+    const { context, page } = await openLauncher({ query: "?conformance=1&interactive=1" });
+    try {
+      page.on("filechooser", (chooser) => void chooser.setFiles([]));
+      await settled(page);
+      expect(await page.getByTestId("velmo-conformance-summary").textContent()).toMatch(/^Passed: /);
+      // Only the calls that write what the user keeps are left to their refusals.
+      const notDriven = await page
+        .getByTestId("velmo-conformance-not-driven")
+        .locator("li")
+        .allTextContents();
+      expect(notDriven.every((line) => line.endsWith("it writes what the user keeps"))).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("fails with a clear list against a simulated host with faults switched on", async () => {
     const faults = ["velmo/launcher:getApps:malformed", "velmo/updates:getInstallInfo:fail"];
     const { context, page } = await openLauncher({

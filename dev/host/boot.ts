@@ -49,7 +49,7 @@ function switchOnFault(target: SimulatedDevice, text: string): void {
   else if (kind === "fail") target.host.setFault(name, method, { kind: "fail", code: "simulated_fault" });
 }
 
-/** ?conformance=1: the host conformance page, checking this simulated phone over a real port. */
+/** ?conformance=1: the host conformance page, checking this simulated phone over a real port (&interactive=1 as on a phone). */
 async function startConformance(): Promise<void> {
   (globalThis as { velmoDevice?: SimulatedDevice }).velmoDevice = device;
   const channel = new MessageChannel();
@@ -57,7 +57,8 @@ async function startConformance(): Promise<void> {
   const port = waitForHostPort(window);
   handOverHostPort(window, channel.port1);
   const { startConformancePage } = await import("../../src/ui/conformance");
-  startConformancePage({ port: await port, root: document.getElementById("app")!, interactive: false });
+  const interactive = params.get("interactive") === "1";
+  startConformancePage({ port: await port, root: document.getElementById("app")!, interactive });
 }
 
 async function startSimulatedLauncher(): Promise<void> {
