@@ -66,6 +66,11 @@ export function context2d(canvas: OffscreenCanvas | HTMLCanvasElement): Context2
   return ctx;
 }
 
+/** How much smaller a picture is blurred with `sigma` px: 1 below 8 px, else so that at least 4 px remain, at most 8 times. */
+export function blurDownscale(sigma: number): number {
+  return Math.max(1, Math.min(8, Math.floor(sigma / 4)));
+}
+
 /**
  * The glass's raster for `key`: black, then the picture (decoded to fit
  * 1024 × 1024) or the gradient covering the raster, blurred at the raster's
@@ -79,16 +84,26 @@ export async function drawGlassRaster(key: FlutedKey, images: BrowserWallpaperIm
     const picture: CanvasPicture = lease
       ? { kind: "image", bitmap: await lease.image }
       : { kind: "gradient" };
-    const sigma = key.rasterBlur;
+    // A wide blur keeps no detail a smaller copy lacks: blur that, at least 4 px of sigma, and scale it up.
+    const factor = blurDownscale(key.rasterBlur);
+    const sigma = key.rasterBlur / factor;
+    const w = Math.ceil(width / factor);
+    const h = Math.ceil(height / factor);
     const margin = Math.ceil(sigma * 3);
-    const source = scratchCanvas(width + 2 * margin, height + 2 * margin);
-    paintClamped(context2d(source), picture, width, height, margin);
+    const source = scratchCanvas(w + 2 * margin, h + 2 * margin);
+    paintClamped(context2d(source), picture, w, h, margin);
+    const blurred = scratchCanvas(w, h);
+    const bctx = context2d(blurred);
+    bctx.fillStyle = "#000";
+    bctx.fillRect(0, 0, w, h);
+    if (sigma > 0.001) bctx.filter = `blur(${sigma}px)`;
+    bctx.drawImage(source, -margin, -margin);
+    if (factor === 1) return await createImageBitmap(blurred);
     const raster = scratchCanvas(width, height);
     const ctx = context2d(raster);
-    ctx.fillStyle = "#000";
-    ctx.fillRect(0, 0, width, height);
-    if (sigma > 0.001) ctx.filter = `blur(${sigma}px)`;
-    ctx.drawImage(source, -margin, -margin);
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = "high";
+    ctx.drawImage(blurred, 0, 0, w * factor, h * factor);
     return await createImageBitmap(raster);
   } finally {
     lease?.release();
