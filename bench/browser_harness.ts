@@ -151,8 +151,7 @@ export class BenchPage {
 /** Opens a page of the dev server in the shared browser, throttled, and waits for it to be ready. */
 export async function openBenchPage(options: BenchPageOptions = {}): Promise<BenchPage> {
   server ??= startDevServer();
-  browser ??= launchChromium();
-  const [{ baseURL }, b] = await Promise.all([server, browser]);
+  const [{ baseURL }, b] = await Promise.all([server, benchBrowser()]);
   const screen = options.screen ?? phoneScreen;
   const context = await b.newContext({
     viewport: { width: screen.width, height: screen.height },
@@ -178,6 +177,12 @@ export async function openBenchPage(options: BenchPageOptions = {}): Promise<Ben
     await context.close();
     throw e;
   }
+}
+
+/** The one Chromium of a run, for benches that open their pages themselves (bench/run.ts closes it). */
+export function benchBrowser(): Promise<Browser> {
+  browser ??= launchChromium();
+  return browser;
 }
 
 /** Closes the shared browser and dev server (bench/run.ts does, after the last bench). */

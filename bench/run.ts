@@ -29,6 +29,7 @@ import "./service_settings_browser.bench";
 import "./catalog_menus_browser.bench";
 import "./app_actions_browser.bench";
 import "./appearance_browser.bench";
+import "./home_start_browser.bench";
 
 const filter = process.argv[2] ?? "";
 try {

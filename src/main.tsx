@@ -7,14 +7,14 @@ import { AndroidLauncherPlatform, type LauncherPlatform } from "./platform";
 import { libraryChannels } from "./protocol";
 import type { LauncherShell } from "./shell";
 import { Disposables, type HostBridge, SystemServices, setDefaultHostBridge, ValueNotifier } from "./toolkit";
+import { LauncherShellView } from "./ui/shell";
 import {
   appearanceTheme,
-  LauncherShellView,
   ThemeTransition,
   themeVariables,
   type VelmoTheme,
   VelmoThemeContext,
-} from "./ui";
+} from "./ui/theme";
 import { createBrowserToolkit, ToolkitScope, type ToolkitServices } from "./ui/toolkit";
 import { BrowserWallpaperImages, WallpaperScope, type WallpaperServices } from "./ui/wallpaper";
 import { openWeatherBaseUrl } from "./weather";
