@@ -59,5 +59,11 @@ export { SearchPanelTransition, type SearchPanelTransitionProps } from "./search
 export { settingsEntries, settingsTopics } from "./settings_panel";
 export { panelColor, ShellPanel, type ShellPanelProps } from "./shell_panel";
 export { type PanelOptions, ShellPanels, type ShellPanelsPort } from "./shell_panels";
-export { type ShellSceneWiring, ShellScreen, type ShellScreenProps, shellSceneWiring } from "./shell_screen";
+export {
+  ShellNavigationInput,
+  type ShellSceneWiring,
+  ShellScreen,
+  type ShellScreenProps,
+  shellSceneWiring,
+} from "./shell_screen";
 export { ReadingCover, ShellToast } from "./shell_toast";

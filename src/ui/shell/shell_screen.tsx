@@ -74,6 +74,32 @@ export function ShellScreen({ shell, panels, scene }: ShellScreenProps): JSX.Ele
   useListenable(shell);
   // The shell's route never pops by itself: Back is the shell's back command.
   usePopGuard(() => shell._command(NavCommand.back));
+  const covered = shell._settingsOpen || shell._state.searchText !== null;
+  return (
+    <ShellNavigationInput shell={shell}>
+      {/* Every pointer down, after the views under it had it, gives the key focus back to the screen. */}
+      <div class="velmo-shell-fill" onPointerDown={() => shell._requestInputFocus()}>
+        <StatusBarSurface
+          systemStatusBar={!shell._showsVelmoStatus}
+          background={<ShellBackground shell={shell} covered={covered} />}
+          content={<ShellContent shell={shell} panels={panels} scene={scene} covered={covered} />}
+        />
+      </div>
+    </ShellNavigationInput>
+  );
+}
+
+/**
+ * The home screen's navigation input over the shell: it takes keys once the
+ * apps are read and while no menu holds the lock, moves only vertically
+ * while a panel is open, and ends a drag when the navigation context
+ * changes. The caller re-renders it with the shell.
+ */
+export function ShellNavigationInput(props: {
+  readonly shell: LauncherShell;
+  readonly children: ComponentChildren;
+}): JSX.Element {
+  const { shell } = props;
   const model = shell._state;
   const covered = shell._settingsOpen || model.searchText !== null;
   const contextKey = useMemo(() => () => navigationContextKey(shell), [shell]);
@@ -93,14 +119,7 @@ export function ShellScreen({ shell, panels, scene }: ShellScreenProps): JSX.Ele
       axis={covered ? verticalOnly : null}
       contextKey={contextKey}
     >
-      {/* Every pointer down, after the views under it had it, gives the key focus back to the screen. */}
-      <div class="velmo-shell-fill" onPointerDown={() => shell._requestInputFocus()}>
-        <StatusBarSurface
-          systemStatusBar={!shell._showsVelmoStatus}
-          background={<ShellBackground shell={shell} covered={covered} />}
-          content={<ShellContent shell={shell} panels={panels} scene={scene} covered={covered} />}
-        />
-      </div>
+      {props.children}
     </NavigationInput>
   );
 }
