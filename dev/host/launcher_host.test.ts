@@ -9,7 +9,10 @@ import { manyApps, realApps } from "./launcher_host";
 import { MemoryStorage } from "./storage";
 
 // The demo and real catalogs have Chinese names, searched by their pinyin.
-beforeAll(() => pinyinDictionary.load());
+// A function a hook resolves to is taken as its teardown: the loaded converter must not be returned.
+beforeAll(async () => {
+  await pinyinDictionary.load();
+});
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 

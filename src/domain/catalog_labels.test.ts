@@ -5,7 +5,10 @@ import { rebuildAppLabels, relabelApps } from "./catalog_labels";
 import { type LauncherController, LauncherItem } from "./index";
 import { pinyinDictionary } from "./pinyin_forms";
 
-beforeAll(() => pinyinDictionary.load());
+// A function a hook resolves to is taken as its teardown: the loaded converter must not be returned.
+beforeAll(async () => {
+  await pinyinDictionary.load();
+});
 
 /** What the labels show: each app with its label in order, the keys applied, the pinyin forms, and what search finds. */
 function shown(c: LauncherController) {

@@ -4,7 +4,10 @@ import { Category, LauncherController, LauncherItem, SearchCandidate, weatherIte
 import { internalsOf } from "./launcher_controller";
 import { type PinyinConverter, PinyinDictionary, PinyinMemo, pinyinDictionary } from "./pinyin_forms";
 
-beforeAll(() => pinyinDictionary.load());
+// A function a hook resolves to is taken as its teardown: the loaded converter must not be returned.
+beforeAll(async () => {
+  await pinyinDictionary.load();
+});
 
 describe("label rebuild", () => {
   it("inserts user names in label order after equal labels", () => {

@@ -13,7 +13,10 @@ import {
 import { internalsOf } from "./launcher_controller";
 import { pinyinDictionary } from "./pinyin_forms";
 
-beforeAll(() => pinyinDictionary.load());
+// A function a hook resolves to is taken as its teardown: the loaded converter must not be returned.
+beforeAll(async () => {
+  await pinyinDictionary.load();
+});
 
 /** Results as short names: "#Label" for a category, the label for an item. */
 function names(c: LauncherController): string[] {
