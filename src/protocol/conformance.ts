@@ -144,7 +144,7 @@ export async function runConformance(
   const send = (c: Case): Promise<Answer | null> => {
     const id = nextId++;
     sentCases.set(id, c);
-    const ms = c.call.drive === "interactive" ? userCallTimeoutMs : defaultCallTimeoutMs;
+    const ms = timeoutOf(c.call);
     return new Promise((resolve) => {
       const timer = timers.after(ms, () => {
         waiting.delete(id);
@@ -182,10 +182,12 @@ export async function runConformance(
   return { sent: nextId - 1, findings, notDriven };
 }
 
+/** The time-out the library itself gives the call. */
+const timeoutOf = (call: HostCall) => (call.waitsForUser ? userCallTimeoutMs : defaultCallTimeoutMs);
+
 /** What is wrong with the answer to one case, or null. */
 function judge(c: Case, answer: Answer | null): string | null {
-  const ms = c.call.drive === "interactive" ? userCallTimeoutMs : defaultCallTimeoutMs;
-  if (!answer) return `no answer within ${ms} ms`;
+  if (!answer) return `no answer within ${timeoutOf(c.call)} ms`;
   const raw = JSON.parse(answer.text) as Record<string, unknown>;
   if ("result" in raw && "error" in raw) return 'the reply holds both "result" and "error"';
   const frame = decodeFrame(answer.text);

@@ -62,6 +62,25 @@ describe("the table of host calls", () => {
     expect([...libraryChannels].sort()).toEqual(documentedChannels().sort());
   });
 
+  it("gives the user's time-out to exactly the calls whose senders wait for the user", () => {
+    const flagged = hostCalls.filter((c) => c.waitsForUser).map((c) => c.method);
+    const src = new URL("../", import.meta.url);
+    const waiting: string[] = [];
+    for (const entry of readdirSync(src, { recursive: true }) as string[]) {
+      if (!/\.tsx?$/.test(entry) || /\.test\.tsx?$/.test(entry)) continue;
+      const text = readFileSync(new URL(entry, src), "utf8");
+      for (const m of text.matchAll(/invokeMethod\(\s*"([A-Za-z]+)"[^;]*?\bwaitsForUser\b/g))
+        waiting.push(m[1]!);
+    }
+    expect([...waiting].sort()).toEqual([...flagged].sort());
+    // The document's time-out table names them too ("locate" waits only when it asks for permission).
+    const row = document
+      .split("\n")
+      .find((l) => l.startsWith("| `velmo/launcher` `requestBluetoothAccess`"))!;
+    const named = [...row.matchAll(/`([a-zA-Z]+)`/g)].map((m) => m[1]!).filter((m) => m !== "locate");
+    expect(named.sort()).toEqual([...flagged].sort());
+  });
+
   it("takes an app list only in the order the library merges renamed apps into", () => {
     const getApps = hostCalls.find((c) => c.method === "getApps")!;
     const app = (label: string) => ({ packageName: "p", id: `p/${label}`, label, appCategory: null });

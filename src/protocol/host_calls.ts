@@ -39,6 +39,8 @@ export interface HostCall {
   readonly answer: AnswerCheck;
   /** Error codes a host may answer to `args` (beyond the ones every call may fail with). */
   readonly errors?: readonly string[];
+  /** The library gives the host the user's time-out for it (a dialog or a picker), not the default one. */
+  readonly waitsForUser?: boolean;
 }
 
 const kindOf = (v: ChannelValue): string =>
@@ -155,7 +157,7 @@ const call = (
   method: string,
   drive: HostCallDrive,
   answer: AnswerCheck,
-  extra: Partial<Pick<HostCall, "args" | "optional" | "errors" | "freeForm">> = {},
+  extra: Partial<Pick<HostCall, "args" | "optional" | "errors" | "freeForm" | "waitsForUser">> = {},
 ): HostCall => Object.freeze({ channel, method, drive, answer, args: extra.args ?? null, ...extra });
 
 /**
@@ -186,8 +188,8 @@ export const hostCalls: readonly HostCall[] = Object.freeze([
   call(launcherChannelName, "getPreferences", "safe", textOrNull),
   call(launcherChannelName, "savePreferences", "writes", nothing, { args: { json: "{}" } }),
   call(launcherChannelName, "isDefaultHome", "safe", boolOrNull),
-  call(launcherChannelName, "requestDefaultHome", "interactive", nothing),
-  call(launcherChannelName, "requestBluetoothAccess", "interactive", boolOrNull),
+  call(launcherChannelName, "requestDefaultHome", "interactive", nothing, { waitsForUser: true }),
+  call(launcherChannelName, "requestBluetoothAccess", "interactive", boolOrNull, { waitsForUser: true }),
   call(launcherChannelName, "getSystemStatus", "safe", mapOrNull),
   call(launcherChannelName, "getBattery", "safe", mapOrNull),
   call(launcherChannelName, "getApps", "safe", appList),
@@ -222,9 +224,10 @@ export const hostCalls: readonly HostCall[] = Object.freeze([
     args: { expected: "{}", replacement: "{}", rollback: "{}", undo: false },
     errors: ["conflict"],
   }),
-  call(backupChannelName, "import", "interactive", textOrNull),
+  call(backupChannelName, "import", "interactive", textOrNull, { waitsForUser: true }),
   call(backupChannelName, "export", "interactive", boolOrNull, {
     args: { contents: "{}", filename: "velmo-conformance.json" },
+    waitsForUser: true,
   }),
 
   call(updatesChannelName, "getInstallInfo", "safe", readsAs(UpdateInstallInfo.fromMap)),
@@ -232,9 +235,9 @@ export const hostCalls: readonly HostCall[] = Object.freeze([
 
   call(wallpaperChannelName, "load", "safe", anything),
   call(wallpaperChannelName, "carouselLoad", "safe", mapOrNull),
-  call(wallpaperChannelName, "pick", "interactive", textOrNull),
+  call(wallpaperChannelName, "pick", "interactive", textOrNull, { waitsForUser: true }),
   call(wallpaperChannelName, "remove", "writes", nothing),
-  call(wallpaperChannelName, "carouselFolder", "interactive", mapOrNull),
+  call(wallpaperChannelName, "carouselFolder", "interactive", mapOrNull, { waitsForUser: true }),
   call(wallpaperChannelName, "carouselConfigure", "writes", nothing, {
     args: { enabled: false, timed: true, unlock: false, hours: false, value: 5, nextAt: 0 },
   }),
