@@ -1,93 +1,9 @@
-import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, describe, expect, inject, it } from "vitest";
-import { closeBrowser, launchBrowser, pageErrors } from "./browser";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, pageErrors } from "./browser";
+import { interactive, openHome, returningUser, step, type W } from "./home_page";
 
 afterAll(closeBrowser);
-
-/*
- * The launcher page `npm start` serves, driven by keys only: arrows are the
- * D-pad, Enter the centre key, Escape Back, Home the Home key, F1 the
- * settings key, letters type.
- */
-
-type Stored = Record<string, unknown>;
-
-/** A user past the first-run pages, with the automatic update check off. */
-const returningUser: Stored = {
-  version: 9,
-  onboardingComplete: true,
-  homespaceIntroSeen: true,
-  updateChecks: { automatic: false },
-};
-
-interface Launcher {
-  controller: {
-    categoryIndex: number;
-    dive: boolean;
-    quickAppsFocused: boolean;
-    searchText: string | null;
-    appCount: number;
-    selectedItem: { label: string } | null;
-    candidates: readonly { item: { label: string } | null }[];
-    selectedCandidate: { item: { label: string } | null } | null;
-  };
-  shell: {
-    _appsLoaded: boolean;
-    _settingsOpen: boolean;
-    _settingsIndex: number;
-    _homespaceActive: boolean;
-    _message: string | null;
-  };
-}
-interface Device {
-  launcher: {
-    launches: { label: string }[];
-    installApp(app: {
-      packageName: string;
-      id: string;
-      label: string;
-      appCategory: number;
-    }): Promise<unknown>;
-  };
-}
-/** The page's window with what the launcher page puts on it. */
-type W = Window & { velmoLauncher: Launcher; velmoDevice: Device; velmoMarkup?: boolean };
-
-/** Opens the launcher page with `stored` as the phone's saved preferences (none: a first start). */
-async function openHome(
-  options: { query?: string; stored?: Stored | null; reducedMotion?: "reduce" } = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    deviceScaleFactor: 2,
-    reducedMotion: options.reducedMotion ?? "no-preference",
-  });
-  const stored = options.stored === undefined ? returningUser : options.stored;
-  if (stored !== null) {
-    await context.addInitScript((json) => {
-      localStorage.setItem("velmo-host:preferences", json);
-    }, JSON.stringify(stored));
-  }
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  (page as Page & { velmoErrors?: string[] }).velmoErrors = errors;
-  await page.goto(`${inject("baseURL")}${options.query ?? ""}`);
-  return { context, page };
-}
-
-/** The home screen has read the apps and holds the key focus. */
-async function interactive(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as W).velmoLauncher?.shell._appsLoaded === true);
-  await page.waitForFunction(() => document.activeElement?.matches(".velmo-navigation-input") === true);
-}
-
-/** One press of a D-pad key; equal steps closer than the navigation interval count once, so presses stand apart. */
-async function step(page: Page, key: string): Promise<void> {
-  await page.keyboard.press(key);
-  await page.waitForTimeout(200);
-}
 
 const launches = (page: Page) =>
   page.evaluate(() => (window as unknown as W).velmoDevice.launcher.launches.map((l) => l.label));

@@ -2,12 +2,12 @@ import type { JSX } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
 import type { LauncherController } from "../../domain";
 import type { LauncherPlatform } from "../../platform";
-import { androidShellServices, type LauncherShell, LauncherShellState, type ShellPages } from "../../shell";
+import { androidShellServices, type LauncherShell, LauncherShellState } from "../../shell";
 import { AppLifecycle, Navigator, type SystemServices } from "../../toolkit";
 import { NavigatorView, pageRoute, TapFeedback, useToolkit } from "../toolkit";
 import { useWallpaperServices } from "../wallpaper";
 import { hideSoftKeyboard } from "./hardware_search_input";
-import { chooseSearchInputMode } from "./search_input_page";
+import { launcherShellPages } from "./launcher_shell_pages";
 import { ShellPanels } from "./shell_panels";
 import { ShellScreen, shellSceneWiring } from "./shell_screen";
 
@@ -26,7 +26,10 @@ export interface LauncherShellViewProps {
   readonly onShell?: ((shell: LauncherShell) => void) | null;
 }
 
-const noHaptics: Pick<SystemServices, "hapticFeedback"> = { hapticFeedback: () => Promise.resolve() };
+const noSystem: Pick<SystemServices, "hapticFeedback" | "setClipboardText"> = {
+  hapticFeedback: () => Promise.resolve(),
+  setClipboardText: () => Promise.resolve(),
+};
 
 /**
  * The launcher's home screen: the shell's state for as long as this view is
@@ -58,14 +61,15 @@ export function LauncherShellView(props: LauncherShellViewProps): JSX.Element {
       lifecycle: toolkit.lifecycle ?? ownLifecycle!,
       navigator,
       motion: toolkit.motion,
-      haptics: system ?? noHaptics,
-      pages: (s): ShellPages => ({
-        searchInputMode: () =>
-          chooseSearchInputMode(navigator, controller, {
-            feedback: { onSelection: () => s._feedback() },
-            reduceMotion: s._reduceMotion,
-          }),
-      }),
+      haptics: system ?? noSystem,
+      // The channels' default bridge: the one the entry routine set.
+      pages: (s) =>
+        launcherShellPages(s, {
+          navigator,
+          motion: toolkit.motion,
+          bridge: null,
+          system: system ?? noSystem,
+        }),
       hideKeyboard: hideSoftKeyboard,
     });
     const panels = new ShellPanels(shell);
