@@ -70,7 +70,12 @@ describe("the launcher's pages", () => {
       180,
     ]);
     expect(h.saves().at(-1)).toMatchObject({ homespaceIntroSeen: true });
-    intro.close(false);
+    intro.close(true);
+    // Open Homespace: its settings, still under the introduction's lock.
+    const settings = await opened(h);
+    expect(settings.name).toBe("menu:Homespace");
+    expect(h.shell._menuOpen).toBe(true);
+    settings.close(null);
     await opened(h);
     expect(h.shell._menuOpen).toBe(false);
     void h.shell._withMenu(() => h.shell._showOnboarding({ settingsMotion: true }));
@@ -125,6 +130,12 @@ describe("the app actions page", () => {
     page.close(null);
     await opened(h);
     expect(h.shell._menuOpen).toBe(false);
+
+    void h.shell._launch(weatherItem);
+    const details = await opened(h);
+    expect([details.name, h.shell._menuOpen]).toEqual(["settings:Weather", true]);
+    details.close(null);
+    await opened(h);
 
     void h.shell._appMenu(weatherItem);
     const weather = await opened(h);
