@@ -24,6 +24,8 @@ export interface PageOptions {
   readonly query?: string;
   readonly reducedMotion?: "reduce" | "no-preference";
   readonly viewport?: { width: number; height: number };
+  /** The simulated phone's saved preferences, set once per tab (a reload finds what was saved); none unless given. */
+  readonly stored?: Readonly<Record<string, unknown>> | null;
 }
 
 /** Opens the launcher page (the simulated host's) in a fresh context. */
@@ -36,6 +38,13 @@ export async function openLauncher(
     deviceScaleFactor: 2,
     reducedMotion: options.reducedMotion ?? "no-preference",
   });
+  if (options.stored) {
+    await context.addInitScript((json) => {
+      if (sessionStorage.getItem("velmo-e2e:seeded") !== null) return;
+      sessionStorage.setItem("velmo-e2e:seeded", "1");
+      localStorage.setItem("velmo-host:preferences", json);
+    }, JSON.stringify(options.stored));
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));

@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { inject } from "vitest";
-import { launchBrowser } from "./browser";
+import { openLauncher } from "./browser";
 
 /*
  * The launcher page `npm start` serves, driven by keys only: arrows are the
@@ -62,30 +61,10 @@ export interface Device {
 export type W = Window & { velmoLauncher: Launcher; velmoDevice: Device; velmoMarkup?: boolean };
 
 /** Opens the launcher page with `stored` as the phone's saved preferences (none: a first start). */
-export async function openHome(
+export function openHome(
   options: { query?: string; stored?: Stored | null; reducedMotion?: "reduce" } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    deviceScaleFactor: 2,
-    reducedMotion: options.reducedMotion ?? "no-preference",
-  });
-  const stored = options.stored === undefined ? returningUser : options.stored;
-  if (stored !== null) {
-    // Once per tab: a reload then finds what the launcher saved.
-    await context.addInitScript((json) => {
-      if (sessionStorage.getItem("velmo-e2e:seeded") !== null) return;
-      sessionStorage.setItem("velmo-e2e:seeded", "1");
-      localStorage.setItem("velmo-host:preferences", json);
-    }, JSON.stringify(stored));
-  }
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  (page as Page & { velmoErrors?: string[] }).velmoErrors = errors;
-  await page.goto(`${inject("baseURL")}${options.query ?? ""}`);
-  return { context, page };
+  return openLauncher({ ...options, stored: options.stored === undefined ? returningUser : options.stored });
 }
 
 /** The home screen has read the apps and holds the key focus. */

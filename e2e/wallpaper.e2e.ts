@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { encodePng } from "../dev/host/png";
 import { closeBrowser, openLauncher, pageErrors } from "./browser";
+import { returningUser } from "./home_page";
 
 afterAll(closeBrowser);
 
@@ -255,7 +256,11 @@ describe("the wallpaper layers in Chromium", () => {
 
 describe("the wallpaper on the launcher page", () => {
   it("loads the saved photo and, with the carousel on, changes it when the phone is unlocked", async () => {
-    const { context, page } = await openLauncher({ query: "?wallpaper=image&carousel=1&dev=1" });
+    // Past the first-run guide, which holds the wallpaper still while it is up.
+    const { context, page } = await openLauncher({
+      query: "?wallpaper=image&carousel=1&dev=1",
+      stored: returningUser,
+    });
     try {
       await page.locator(".velmo-wallpaper-canvas").waitFor();
       const first = await page.locator("[data-wallpaper-path]").getAttribute("data-wallpaper-path");
