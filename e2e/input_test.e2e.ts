@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, guidedStepsSettled, openLauncher, type PageOptions, pageErrors } from "./browser";
+import { inputStage as current, dpadSteps, promptReady as ready } from "./input_steps";
 
 afterAll(closeBrowser);
 
@@ -13,23 +14,6 @@ async function openTest(options: PageOptions & { params?: string } = {}) {
   await opened.page.locator(`${current} [data-key="start-diagnostics"]`).waitFor();
   return opened;
 }
-
-/** The shown stage, not one on its way out. */
-const current = '[data-key="guided-current:input-stage"]';
-
-/** Waits until the prompt of `step` has fully come in and may be detected or skipped. */
-const ready = (page: Page, step: string) =>
-  page.waitForFunction(
-    ({ sel, id }) => {
-      const stage = document.querySelector(sel);
-      const prompt = stage?.querySelector(
-        '[data-key="guided-current:diagnostics-prompt"] .velmo-input-prompt',
-      );
-      const skip = stage?.querySelector<HTMLElement>(".velmo-input-skip");
-      return prompt?.getAttribute("data-key") === id && skip?.dataset.ready === "true";
-    },
-    { sel: current, id: step },
-  );
 
 const stageKey = (page: Page) =>
   page.locator(`${current} > * > [data-key^="diagnostics-"], ${current} [data-key^="diagnostics-"]`).first();
@@ -93,13 +77,7 @@ describe("the input test in the browser", () => {
       expect(await page.evaluate(() => window.inputFixture.capturing())).toBe(true);
 
       // The D-pad and the centre from the keyboard.
-      for (const [key, step] of [
-        ["ArrowLeft", "left"],
-        ["ArrowRight", "right"],
-        ["ArrowUp", "up"],
-        ["ArrowDown", "down"],
-        ["Enter", "center"],
-      ] as const) {
+      for (const [key, step] of dpadSteps) {
         await ready(page, step);
         await page.keyboard.press(key);
       }

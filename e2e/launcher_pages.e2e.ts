@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, guidedStepsSettled, pageErrors } from "./browser";
 import { interactive, openHome, returningUser, type Stored, step, type W } from "./home_page";
+import { dpadSteps, promptReady as prompt, inputStage as stage } from "./input_steps";
 
 afterAll(closeBrowser);
 
@@ -205,23 +206,6 @@ describe("the first-run pages on the launcher page", () => {
   }, 120_000);
 });
 
-/** The shown stage of the input test, not one on its way out. */
-const stage = '[data-key="guided-current:input-stage"]';
-
-/** Waits until the prompt of `id` has fully come in and may be detected or skipped. */
-const prompt = (page: Page, id: string) =>
-  page.waitForFunction(
-    ({ sel, id }) => {
-      const shown = document.querySelector(sel);
-      const current = shown?.querySelector(
-        '[data-key="guided-current:diagnostics-prompt"] .velmo-input-prompt',
-      );
-      const skip = shown?.querySelector<HTMLElement>(".velmo-input-skip");
-      return current?.getAttribute("data-key") === id && skip?.dataset.ready === "true";
-    },
-    { sel: stage, id },
-  );
-
 /** A raw key press only the host sees (Back, Call, digits, modifiers). */
 const hostKey = (page: Page, keyCode: number) =>
   page.evaluate((code) => (window as unknown as W).velmoDevice.diagnostics.press(code), keyCode);
@@ -271,13 +255,7 @@ describe("Hardware Diagnostics from System & about", () => {
       await page.locator(`${stage} [data-key="start-diagnostics"]`).waitFor({ timeout: 30_000 });
       await guidedStepsSettled(page);
       await page.keyboard.press("Enter");
-      for (const [key, id] of [
-        ["ArrowLeft", "left"],
-        ["ArrowRight", "right"],
-        ["ArrowUp", "up"],
-        ["ArrowDown", "down"],
-        ["Enter", "center"],
-      ] as const) {
+      for (const [key, id] of dpadSteps) {
         await prompt(page, id);
         await page.keyboard.press(key);
       }
