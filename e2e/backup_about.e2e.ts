@@ -9,11 +9,18 @@ const withTree = withSettingsFixture;
 const routes = (page: Page) => page.evaluate(() => window.settingsFixture.routes());
 
 /** Waits until the top route is named `name` and its entrance has finished. */
-function topRoute(page: Page, name: string) {
-  return page.waitForFunction((n) => {
-    const top = window.settingsFixture.navigator.current;
-    return top?.name === n && top.animation.status === "completed";
-  }, name);
+async function topRoute(page: Page, name: string) {
+  try {
+    await page.waitForFunction((n) => {
+      const top = window.settingsFixture.navigator.current;
+      return top?.name === n && top.animation.status === "completed";
+    }, name);
+  } catch (error) {
+    const stack = await page.evaluate(() =>
+      window.settingsFixture.navigator.routes.map((r) => `${r.name}:${r.animation.status}`),
+    );
+    throw new Error(`No route "${name}" on top: ${stack.join(" | ")}`, { cause: error });
+  }
 }
 
 /** Presses `key` `count` times, far enough apart that the navigation pacing lets each through. */
@@ -270,6 +277,33 @@ describe("About & controls and Version info in Chromium, by keys", () => {
       await topRoute(page, "menu:Backup & restore");
       expect(await page.locator(".velmo-backup-status").count()).toBe(0);
       expect(await page.evaluate(() => window.settingsFixture.device.backup.commits.length)).toBe(0);
+    });
+  }, 120_000);
+
+  it("under reduced motion each entry opens its page over About by keys, and the rows jump into view", async () => {
+    await withTree({ query: "?reduce=1", viewport: { width: 412, height: 440 } }, async (page) => {
+      await openSystemRow(page, 4, "dialog:About & controls");
+      const opens: [number, string][] = [
+        [1, "dialog:Privacy policy"],
+        [2, "menu:Weather information"],
+        [3, "menu:Licences"],
+      ];
+      for (const [row, route] of opens) {
+        await press(page, "ArrowDown", row);
+        await page.keyboard.press("Enter");
+        await topRoute(page, route);
+        await page.keyboard.press("Escape");
+        await topRoute(page, "dialog:About & controls");
+        await press(page, "ArrowUp", row);
+      }
+      // The support row is brought into view by a jump under reduced motion.
+      await press(page, "ArrowDown", 5);
+      expect(await aboutSelected(page)).toBe("Buy me a coffee");
+      await page.waitForFunction(() => {
+        const box = document.querySelector(".velmo-about-content")!.getBoundingClientRect();
+        const block = document.querySelector(".velmo-about-support")!.getBoundingClientRect();
+        return block.bottom <= box.bottom + 0.5 && block.top >= box.top - 0.5;
+      });
     });
   }, 120_000);
 });
