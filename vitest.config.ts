@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [preact()],
   test: {
+    setupFiles: ["src/domain/testing/pinyin_loaded.ts"],
     projects: [
       {
         extends: true,
