@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { build, preview } from "vite";
 import { hostPortMessage } from "../src/toolkit/browser";
 import { benchBrowser, phoneScreen } from "./browser_harness";
@@ -156,6 +156,35 @@ function reportProfile(profile: CpuProfile): void {
     console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${key}`);
 }
 
+/** A fresh phone-sized tab of the bundle, throttled from its first byte, with the simulated phone in its worker. */
+async function openBundle(
+  browser: Browser,
+  apps: readonly RealApp[],
+  throttling: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: phoneScreen.width, height: phoneScreen.height },
+    deviceScaleFactor: phoneScreen.deviceScaleFactor,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling });
+  // tsx keeps function names through a `__name` helper, which the embedder's source then calls.
+  await page.addInitScript("globalThis.__name ??= (f) => f;");
+  await page.addInitScript(
+    `(${embedder.toString()})(${JSON.stringify({ apps, preferences: returningUser, handover: hostPortMessage })});`,
+  );
+  return { context, page, cdp, errors };
+}
+
+const startTimes = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __velmoColdStart: Promise<Record<string, number>> }).__velmoColdStart,
+  );
+
 async function coldStart(
   browser: Browser,
   url: string,
@@ -163,31 +192,15 @@ async function coldStart(
   throttling: number,
   profile: boolean,
 ): Promise<StartFigures> {
-  const context = await browser.newContext({
-    viewport: { width: phoneScreen.width, height: phoneScreen.height },
-    deviceScaleFactor: phoneScreen.deviceScaleFactor,
-    hasTouch: true,
-  });
+  const { context, page, cdp, errors } = await openBundle(browser, apps, throttling);
   try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling });
-    // tsx keeps function names through a `__name` helper, which the embedder's source then calls.
-    await page.addInitScript("globalThis.__name ??= (f) => f;");
-    await page.addInitScript(
-      `(${embedder.toString()})(${JSON.stringify({ apps, preferences: returningUser, handover: hostPortMessage })});`,
-    );
     if (profile) {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
     }
     await page.goto(url);
-    const times = await page.evaluate(
-      () => (window as unknown as { __velmoColdStart: Promise<Record<string, number>> }).__velmoColdStart,
-    );
+    const times = await startTimes(page);
     if (profile) reportProfile(((await cdp.send("Profiler.stop")) as { profile: CpuProfile }).profile);
     // What the page holds once the start's loose ends (icons, services' first reads) are done.
     await page.waitForTimeout(1500);
@@ -201,6 +214,80 @@ async function coldStart(
       painted: times.painted!,
       heapMb: heap.usedSize / (1024 * 1024),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+const settingsTopics = ["Appearance", "Navigation", "Category management", "Weather", "System & about"];
+
+/**
+ * Runs in the page: from the next key down to the end of the first frame
+ * that shows the menu titled `title`, in milliseconds.
+ */
+function watchMenu(title: string): void {
+  const w = window as unknown as { __velmoMenu: Promise<number> };
+  w.__velmoMenu = new Promise((resolve) => {
+    let down = -1;
+    addEventListener(
+      "keydown",
+      (e) => {
+        down = e.timeStamp;
+        const poll = () => {
+          if (document.querySelector(`[role="dialog"][aria-label="${title}"]`) === null) {
+            requestAnimationFrame(poll);
+            return;
+          }
+          // A task posted from the frame's callback runs once that frame is rendered.
+          const painted = new MessageChannel();
+          painted.port1.onmessage = () => resolve(performance.now() - down);
+          painted.port2.postMessage(null);
+        };
+        requestAnimationFrame(poll);
+      },
+      { once: true, capture: true },
+    );
+  });
+}
+
+/**
+ * From Enter on each SETTINGS topic to its menu's first frame, at 4x CPU: on
+ * a fresh start, so the first topic loads the settings' chunk, then each
+ * topic a second time.
+ */
+async function topicOpenings(browser: Browser, url: string, apps: readonly RealApp[]): Promise<number[][]> {
+  const { context, page, errors } = await openBundle(browser, apps, 4);
+  try {
+    await page.goto(url);
+    await startTimes(page);
+    await page.waitForTimeout(1500);
+    await page.keyboard.press("F1");
+    await page.waitForTimeout(600);
+    const rounds: number[][] = [];
+    for (let round = 0; round < 2; round++) {
+      const times: number[] = [];
+      for (const [row, title] of settingsTopics.entries()) {
+        await page.evaluate(watchMenu, title);
+        await page.keyboard.press("Enter");
+        times.push(
+          await page.evaluate(() => (window as unknown as { __velmoMenu: Promise<number> }).__velmoMenu),
+        );
+        await page.waitForTimeout(600);
+        await page.keyboard.press("Escape");
+        await page.locator(`[role="dialog"][aria-label="${title}"]`).waitFor({ state: "detached" });
+        await page.waitForTimeout(400);
+        await page.keyboard.press(row < settingsTopics.length - 1 ? "ArrowDown" : "ArrowUp");
+        await page.waitForTimeout(250);
+      }
+      // Back to the first row for the next round.
+      for (let i = 0; i < settingsTopics.length - 2; i++) {
+        await page.keyboard.press("ArrowUp");
+        await page.waitForTimeout(250);
+      }
+      rounds.push(times);
+    }
+    if (errors.length > 0) throw new Error(`The bundle failed: ${errors.join("; ")}`);
+    return rounds;
   } finally {
     await context.close();
   }
@@ -266,6 +353,21 @@ bench("Cold start of the production bundle in Chromium", async () => {
           `  load ${ms(median(of((s) => s.load)))}  first root frame ${ms(median(of((s) => s.root)))}` +
           `  heap after start ${median(of((s) => s.heapMb)).toFixed(1)} MB (goal < 25 MB)`,
       );
+    }
+    if (!profiled) {
+      const latinApps = latin.slice(0, appCount);
+      const runsOf = [] as number[][][];
+      for (let i = 0; i < 3; i++) runsOf.push(await topicOpenings(browser, url, latinApps));
+      for (const [round, label] of ["first opening (the first loads the chunk)", "second opening"].entries())
+        for (const [t, title] of settingsTopics.entries()) {
+          const times = runsOf.map((r) => r[round]![t]!);
+          console.log(
+            `${`settings topic: ${title}, ${label}`.padEnd(72)} Enter to first frame median ${median(times).toFixed(0).padStart(5)} ms` +
+              `  worst ${Math.max(...times)
+                .toFixed(0)
+                .padStart(5)} ms`,
+          );
+        }
     }
   } finally {
     await server.close();
