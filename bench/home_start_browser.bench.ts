@@ -358,11 +358,12 @@ bench("Cold start of the production bundle in Chromium", async () => {
       const latinApps = latin.slice(0, appCount);
       const runsOf = [] as number[][][];
       for (let i = 0; i < 3; i++) runsOf.push(await topicOpenings(browser, url, latinApps));
-      for (const [round, label] of ["first opening (the first loads the chunk)", "second opening"].entries())
+      for (const [round, label] of ["first opening", "second opening"].entries())
         for (const [t, title] of settingsTopics.entries()) {
           const times = runsOf.map((r) => r[round]![t]!);
+          const chunk = round === 0 && t === 0 ? " (loads the settings chunk)" : "";
           console.log(
-            `${`settings topic: ${title}, ${label}`.padEnd(72)} Enter to first frame median ${median(times).toFixed(0).padStart(5)} ms` +
+            `${`settings topic: ${title}, ${label}${chunk}`.padEnd(72)} Enter to first frame median ${median(times).toFixed(0).padStart(5)} ms` +
               `  worst ${Math.max(...times)
                 .toFixed(0)
                 .padStart(5)} ms`,
